@@ -1,0 +1,91 @@
+/**
+ * Settings of the module: addresses and fallback secrets. They are read at run time from
+ * what the host injects (`window.__TARN_MODULE_SETTINGS__`); secrets are empty unless the
+ * host sets them, so no build carries them.
+ */
+export interface ModuleSettingsShape {
+  /** API hosts (scheme and host, no path). */
+  domesticTestingApiHost: string;
+  domesticProductionApiHost: string;
+  internationalApiHost: string;
+  /** Public endpoint of the object-store region that holds both buckets. */
+  ossEndpoint: string;
+  /** Service web fronts. */
+  hzH5TestUrl: string;
+  hzH5ProductionUrl: string;
+  /** Cookery web fronts. */
+  cdH5TestUrl: string;
+  cdH5ProductionUrl: string;
+  /** Token used in test environments when the host cannot give one. */
+  testEnvToken: string;
+  /** Fallback body-encryption key and "secret" header value. */
+  fallbackAesSecret: string;
+  fallbackAesEncryptSecret: string;
+  /** Fallback private key (PKCS#8 PEM) of the signing module. */
+  signPrivateKeyPem: string;
+  /** After-sales hotline shown and dialled by several pages. */
+  afterSaleHotline: string;
+  /** Online customer-service chat page and its access token. */
+  customerServiceChatUrl: string;
+  customerServiceChatToken: string;
+  /** Safety-check introduction picture of the booking form. */
+  safetyCheckPictureUrl: string;
+  /** Host of the outside points mall. */
+  pointsMallHost: string;
+  /** Request log on (development builds) or off. */
+  requestLog: boolean;
+}
+
+const defaults: ModuleSettingsShape = {
+  domesticTestingApiHost: 'https://api-test.tarn-home.example',
+  domesticProductionApiHost: 'https://api.tarn-home.example',
+  internationalApiHost: 'https://api-global.tarn-home.example',
+  ossEndpoint: 'https://oss-cn-hangzhou.aliyuncs.com',
+  hzH5TestUrl: 'https://h5-test.tarn-home.example',
+  hzH5ProductionUrl: 'https://h5.tarn-home.example',
+  cdH5TestUrl: 'https://cookery-test.tarn-home.example',
+  cdH5ProductionUrl: 'https://cookery.tarn-home.example',
+  testEnvToken: '',
+  fallbackAesSecret: '',
+  fallbackAesEncryptSecret: '',
+  signPrivateKeyPem: '',
+  afterSaleHotline: '400-611-1111',
+  customerServiceChatUrl: '',
+  customerServiceChatToken: '',
+  safetyCheckPictureUrl: '',
+  pointsMallHost: '',
+  requestLog: import.meta.env?.DEV ?? false,
+};
+
+declare global {
+  interface Window {
+    __TARN_MODULE_SETTINGS__?: Partial<ModuleSettingsShape>;
+  }
+}
+
+let current: ModuleSettingsShape = load();
+
+function load(): ModuleSettingsShape {
+  const injected =
+    typeof window !== 'undefined' && window.__TARN_MODULE_SETTINGS__
+      ? window.__TARN_MODULE_SETTINGS__
+      : {};
+  const merged: ModuleSettingsShape = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof ModuleSettingsShape)[]) {
+    const value = injected[key];
+    if (value !== undefined && typeof value === typeof defaults[key]) {
+      (merged as unknown as Record<string, unknown>)[key] = value;
+    }
+  }
+  return merged;
+}
+
+export const ModuleSettings = {
+  get(): Readonly<ModuleSettingsShape> {
+    return current;
+  },
+  /** Re-reads the injected settings (start-up) or overrides some (tests). */
+  reload(overrides: Partial<ModuleSettingsShape> = {}): void {
+    current = { ...load(), ...overrides };
+  },
+};

@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { useRoute } from './context';
+import { pageContainer } from './PageContainer';
+import type { EventListener, PageVisibilityObserver } from './types';
+
+/**
+ * Registers the page's own visibility callbacks after its first frame, for its own route
+ * only, and unregisters them when the page goes away.
+ */
+export function usePageVisibility(observer: PageVisibilityObserver): void {
+  const route = useRoute();
+  const latest = useRef(observer);
+  latest.current = observer;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: PageVisibilityObserver = {
+      onPageShow: () => latest.current.onPageShow?.(),
+      onPageHide: () => latest.current.onPageHide?.(),
+      onForeground: () => latest.current.onForeground?.(),
+      onBackground: () => latest.current.onBackground?.(),
+    };
+    let frame = 0;
+    let added = false;
+    const add = () => {
+      added = true;
+      pageContainer.addPageObserver(proxy, route);
+    };
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(add);
+    else add();
+    return () => {
+      if (!added && frame) cancelAnimationFrame(frame);
+      pageContainer.removePageObserver(proxy);
+    };
+  }, [route]);
+}
+
+/** Listens for a named host event while the component lives. */
+export function usePageEvent(name: string, listener: EventListener): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(
+    () => pageContainer.addEventListener(name, (n, args) => latest.current(n, args)),
+    [name],
+  );
+}
