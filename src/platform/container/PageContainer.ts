@@ -37,6 +37,7 @@ export class PageContainer {
   private shown: PageRoute | null = null;
   private foreground = true;
   private bridge: HostBridge | null = null;
+  private readySent = false;
   private removers: (() => void)[] = [];
   version = 0;
 
@@ -53,17 +54,27 @@ export class PageContainer {
       bridge.on('routeResult', (m) => this.onRouteResult(m)),
       bridge.on('back', (m) => this.onBack(m)),
     ];
-    bridge.send({ kind: 'ready' });
+    this.announceReady();
+  }
+
+  /** The host may open containers once both the bridge and the route factory are there. */
+  private announceReady(): void {
+    if (this.bridge && this.factory && !this.readySent) {
+      this.readySent = true;
+      this.bridge.send({ kind: 'ready' });
+    }
   }
 
   detach(): void {
     for (const r of this.removers) r();
     this.removers = [];
     this.bridge = null;
+    this.readySent = false;
   }
 
   setRouteFactory(factory: RouteFactory): void {
     this.factory = factory;
+    this.announceReady();
   }
 
   // ---- store for the view ----

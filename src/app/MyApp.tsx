@@ -1,0 +1,58 @@
+/**
+ * The root component: hands the page container the route factory and draws the app shell
+ * around every page.
+ */
+import { useState, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { PageContainerView } from '../platform/container/ContainerView';
+import { pageContainer } from '../platform/container/PageContainer';
+import type { PageRoute, RouteSettings } from '../platform/container/types';
+import { debugPrint } from '../platform/debugPrint';
+import { PluginManager } from '../common/PluginManager';
+import { buildRouteTable, type RouteBuilder } from './routeTable';
+import { RouteArgumentError } from './routeArgs';
+
+export class _MyAppState {
+  readonly routes: ReadonlyMap<string, RouteBuilder> = buildRouteTable();
+
+  routeFactory = (
+    settings: RouteSettings,
+    withContainer: boolean,
+    uniqueId: string | null,
+  ): PageRoute | null => {
+    debugPrint(
+      `当前路由名：${settings.name}   withContainer:${PluginManager.withContainer ? 'true' : 'false'}`,
+    );
+    const builder = this.routes.get(settings.name);
+    if (!builder) return null;
+    try {
+      return builder(settings, withContainer, uniqueId);
+    } catch (error) {
+      if (error instanceof RouteArgumentError) {
+        debugPrint(`路由参数错误，页面未打开：${error.message}`);
+        return null;
+      }
+      throw error;
+    }
+  };
+}
+
+/** Text scaling is off everywhere: the system font size does not change the module. */
+function AppShell({ children }: { children: ReactNode }) {
+  return <div className="app-shell" style={{ textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{children}</div>;
+}
+
+export function MyApp() {
+  const [state] = useState(() => {
+    const s = new _MyAppState();
+    pageContainer.setRouteFactory(s.routeFactory);
+    return s;
+  });
+  void state;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <PageContainerView wrapPage={(page) => <AppShell>{page}</AppShell>} />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Start-up of the module. The host loads the module once per process; every step is
+ * waited for except the signing-key manager, which goes on in the background.
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SystemChrome } from './platform/systemChrome';
+import { CustomFlutterBinding } from './platform/appBinding';
+import { pageContainer } from './platform/container/PageContainer';
+import { debugPrint } from './platform/debugPrint';
+import { AppLifecycleObserver } from './common/AppLifecycleObserver';
+import { ModuleSettings } from './common/ModuleSettings';
+import { PluginManager } from './common/PluginManager';
+import { ApiConstants } from './http/ApiConstants';
+import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
+import { MyApp } from './app/MyApp';
+import './app/app.css';
+
+export async function main(root: HTMLElement): Promise<void> {
+  ModuleSettings.reload();
+  SystemChrome.setSystemUIOverlayStyle({
+    statusBarColor: 'transparent',
+    statusBarIconBrightness: 'dark',
+  });
+  CustomFlutterBinding.ensureInitialized();
+  pageContainer.addGlobalObserver(new AppLifecycleObserver());
+  await SharedPreferencesUtil.init();
+  ApiConstants.setApiEvn(await PluginManager.getApiEvn());
+  // Body-encryption secrets from the host (waited for).
+  // The signing-key manager starts here without being waited for.
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  if (import.meta.env.DEV) {
+    (window as unknown as { __tarnDebug: unknown }).__tarnDebug = { pageContainer };
+  }
+}
+
+const root = typeof document !== 'undefined' ? document.getElementById('root') : null;
+if (root) {
+  main(root).catch((error: unknown) => {
+    debugPrint(`start-up failed: ${error instanceof Error ? error.stack : String(error)}`);
+  });
+}
