@@ -40,7 +40,11 @@ export class _MyAppState {
 
 /** Text scaling is off everywhere: the system font size does not change the module. */
 function AppShell({ children }: { children: ReactNode }) {
-  return <div className="app-shell" style={{ textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>{children}</div>;
+  return (
+    <div className="app-shell" style={{ textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>
+      {children}
+    </div>
+  );
 }
 
 export function MyApp() {

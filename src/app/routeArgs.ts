@@ -39,7 +39,8 @@ export function argumentMap(route: string, args: unknown, strict = false): Route
     if (strict) throw new RouteArgumentError(route, 'the arguments must be a map, got none');
     return {};
   }
-  if (!isMap(args)) throw new RouteArgumentError(route, `the arguments must be a map, got ${typeof args}`);
+  if (!isMap(args))
+    throw new RouteArgumentError(route, `the arguments must be a map, got ${typeof args}`);
   return args;
 }
 
@@ -67,14 +68,18 @@ export const readArg = {
   optionalText(route: string, args: RouteArgs, key: string): string | null {
     const v = args[key];
     if (v === null || v === undefined) return null;
-    if (typeof v !== 'string') throw new RouteArgumentError(route, `"${key}" must be a text, got ${typeof v}`);
+    if (typeof v !== 'string')
+      throw new RouteArgumentError(route, `"${key}" must be a text, got ${typeof v}`);
     return v;
   },
   /** Must be a text. */
   requiredText(route: string, args: RouteArgs, key: string): string {
     const v = args[key];
     if (typeof v !== 'string') {
-      throw new RouteArgumentError(route, `"${key}" is required as a text, got ${v === undefined ? 'nothing' : v === null ? 'none' : typeof v}`);
+      throw new RouteArgumentError(
+        route,
+        `"${key}" is required as a text, got ${v === undefined ? 'nothing' : v === null ? 'none' : typeof v}`,
+      );
     }
     return v;
   },

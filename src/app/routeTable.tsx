@@ -42,6 +42,7 @@ export function communityOfflineRoute(settings: RouteSettings): PageRoute {
 
 export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
-  for (const name of RETIRED_ROUTE_NAMES) table.set(name, (settings) => communityOfflineRoute(settings));
+  for (const name of RETIRED_ROUTE_NAMES)
+    table.set(name, (settings) => communityOfflineRoute(settings));
   return table;
 }

@@ -93,7 +93,8 @@ export class Navigator {
         key: nextKey++,
         route,
         modal: false,
-        phase: animate && route.transition === 'slide' && this.live().length > 0 ? 'entering' : 'idle',
+        phase:
+          animate && route.transition === 'slide' && this.live().length > 0 ? 'entering' : 'idle',
         resolve: (r) => resolve(route.options.resultAlwaysNull ? null : r),
       };
       this.entries.push(entry);

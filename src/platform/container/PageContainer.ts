@@ -221,7 +221,8 @@ export class PageContainer {
   }
 
   private onRouteResult(m: BridgeMessage): void {
-    const resolve = typeof m.requestId === 'number' ? this.pendingOutside.get(m.requestId) : undefined;
+    const resolve =
+      typeof m.requestId === 'number' ? this.pendingOutside.get(m.requestId) : undefined;
     if (!resolve) return;
     this.pendingOutside.delete(m.requestId as number);
     resolve(m.result === undefined ? null : decodeValue(m.result));

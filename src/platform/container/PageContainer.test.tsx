@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { HostBridge, type BridgeTransport } from '../bridge';
+import { PageContainer } from './PageContainer';
+import { PageContainerView } from './ContainerView';
+import { PageRoute, type RouteFactory } from './types';
+import { setDebugSink } from '../debugPrint';
+
+function fakeTransport() {
+  const sent: Record<string, unknown>[] = [];
+  let receive: (text: string) => void = () => {};
+  const transport: BridgeTransport = {
+    send: (text) => sent.push(JSON.parse(text)),
+    listen: (r) => {
+      receive = r;
+      return () => {};
+    },
+  };
+  return {
+    transport,
+    sent,
+    deliver: (msg: unknown) => receive(JSON.stringify(msg)),
+    raw: (t: string) => receive(t),
+  };
+}
+
+const factory: RouteFactory = (settings) =>
+  ['A', 'B', 'C'].includes(settings.name)
+    ? new PageRoute(settings, () => <div>page {settings.name}</div>)
+    : null;
+
+describe('PageContainer', () => {
+  let pc: PageContainer;
+  let host: ReturnType<typeof fakeTransport>;
+  let log: string[];
+  let restore: (l: string) => void;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log = [];
+    restore = setDebugSink((l) => log.push(l));
+    host = fakeTransport();
+    pc = new PageContainer();
+    pc.attach(new HostBridge(host.transport));
+    pc.setRouteFactory(factory);
+  });
+  afterEach(() => {
+    setDebugSink(restore);
+    vi.useRealTimers();
+  });
+
+  it('announces ready once the factory is set and opens containers the host asks for', () => {
+    expect(host.sent[0]).toEqual({ kind: 'ready' });
+    host.deliver({ kind: 'openContainer', containerId: 'c1', route: 'A', args: {} });
+    host.deliver({ kind: 'openContainer', containerId: 'c2', route: 'Nope', args: {} });
+    expect(pc.all.map((c) => c.id)).toEqual(['c1']);
+    expect(host.sent).toContainEqual({ kind: 'containerOpened', containerId: 'c2', opened: false });
+  });
+
+  it('resolves a push with the result it is popped with, and closes the container at the bottom', async () => {
+    const id = pc.openContainer('A', {}, 'c1')!;
+    const nav = pc.all.find((c) => c.id === id)!.navigator;
+    const result = nav.push('B');
+    expect(nav.canPop()).toBe(true);
+    nav.pop({ picked: 1 });
+    await expect(result).resolves.toEqual({ picked: 1 });
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    nav.closeContainer({ done: true });
+    expect(pc.all).toHaveLength(0);
+    expect(host.sent).toContainEqual({
+      kind: 'containerClosed',
+      containerId: 'c1',
+      result: { done: true },
+    });
+  });
+
+  it('sends names the module does not own to the host and resolves with its answer', async () => {
+    pc.openContainer('A', {}, 'c1');
+    const nav = pc.all[0].navigator;
+    const result = nav.push('webView', { url: 'https://x' });
+    const msg = host.sent.find((m) => m.kind === 'pushRoute')!;
+    expect(msg).toMatchObject({
+      name: 'webView',
+      args: { url: 'https://x' },
+      withContainer: false,
+    });
+    host.deliver({ kind: 'routeResult', requestId: msg.requestId, result: { ok: 1 } });
+    await expect(result).resolves.toEqual({ ok: 1 });
+  });
+
+  it('a modal closes by its own handle only, once', async () => {
+    pc.openContainer('A', {}, 'c1');
+    const nav = pc.all[0].navigator;
+    void nav.push('B');
+    const first = nav.pushModal(() => null);
+    const second = nav.pushModal(() => null);
+    first.close('x');
+    first.close('again');
+    await expect(first.closed).resolves.toBe('x');
+    expect(second.isOpen).toBe(true);
+    expect(nav.topPage()?.settings.name).toBe('B');
+  });
+
+  it('tells observers which page is shown and hidden as pages come and go', () => {
+    const events: string[] = [];
+    pc.addGlobalObserver({
+      onPagePush: (r) => events.push(`push ${r.settings.name}`),
+      onPagePop: (r) => events.push(`pop ${r.settings.name}`),
+      onPageShow: (r) => events.push(`show ${r.settings.name}`),
+      onPageHide: (r) => events.push(`hide ${r.settings.name}`),
+      onForeground: () => events.push('fg'),
+      onBackground: () => events.push('bg'),
+    });
+    pc.openContainer('A', {}, 'c1');
+    const nav = pc.all[0].navigator;
+    void nav.push('B');
+    nav.pop();
+    host.deliver({ kind: 'lifecycle', state: 'background' });
+    host.deliver({ kind: 'lifecycle', state: 'foreground' });
+    host.deliver({ kind: 'containerVisibility', containerId: 'c1', visible: false });
+    expect(events).toEqual([
+      'push A',
+      'show A',
+      'push B',
+      'hide A',
+      'show B',
+      'pop B',
+      'hide B',
+      'show A',
+      'bg',
+      'fg',
+      'hide A',
+    ]);
+  });
+
+  it('delivers host events to listeners until they are removed', () => {
+    const got: unknown[] = [];
+    const remove = pc.addEventListener('nativeToFlutterMyPageShow', (name, args) =>
+      got.push([name, args]),
+    );
+    host.deliver({ kind: 'event', name: 'nativeToFlutterMyPageShow', args: { a: 1 } });
+    remove();
+    host.deliver({ kind: 'event', name: 'nativeToFlutterMyPageShow', args: {} });
+    expect(got).toEqual([['nativeToFlutterMyPageShow', { a: 1 }]]);
+  });
+
+  it('drops what the host sends that does not parse or fit, without failing', () => {
+    host.raw('not json');
+    host.raw('{"no":"kind"}');
+    host.deliver({ kind: 'whatever' });
+    host.deliver({ kind: 'openContainer' });
+    host.deliver({ kind: 'routeResult', requestId: 99 });
+    expect(pc.all).toHaveLength(0);
+    expect(log.filter((l) => l.startsWith('bridge: dropped'))).toHaveLength(3);
+  });
+
+  it('a back from the host pops, then closes the container', () => {
+    pc.openContainer('A', {}, 'c1');
+    void pc.all[0].navigator.push('B');
+    host.deliver({ kind: 'back', containerId: 'c1' });
+    expect(pc.all[0].navigator.topPage()?.settings.name).toBe('A');
+    host.deliver({ kind: 'back', containerId: 'c1' });
+    expect(pc.all).toHaveLength(0);
+  });
+
+  it('draws only the top page as current and an error view for a page that throws', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const throwing: RouteFactory = (s) =>
+      new PageRoute(s, () => {
+        if (s.name === 'Bad') throw new Error('bad argument');
+        return <div>page {s.name}</div>;
+      });
+    pc.setRouteFactory(throwing);
+    render(<PageContainerView container={pc} />);
+    act(() => {
+      pc.openContainer('Bad', {}, 'c1');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('bad argument');
+    act(() => {
+      pc.openContainer('Good', {}, 'c2');
+    });
+    expect(screen.getByText('page Good')).toBeInTheDocument();
+  });
+});
