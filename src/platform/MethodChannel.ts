@@ -91,7 +91,9 @@ class ChannelCalls {
         ),
       );
     } else {
-      entry.reject(new MissingPluginException(`No implementation found for method ${entry.method}`));
+      entry.reject(
+        new MissingPluginException(`No implementation found for method ${entry.method}`),
+      );
     }
   }
 

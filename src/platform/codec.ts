@@ -7,13 +7,7 @@
 import { base64 } from '@scure/base';
 
 export type CodecValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | CodecValue[]
-  | { [key: string]: CodecValue };
+  null | boolean | number | string | Uint8Array | CodecValue[] | { [key: string]: CodecValue };
 
 export type CodecMap = { [key: string]: CodecValue };
 
@@ -45,7 +39,8 @@ export function encodeValue(value: unknown): unknown {
 
 export function decodeValue(wire: unknown): CodecValue {
   if (wire === null || wire === undefined) return null;
-  if (typeof wire === 'boolean' || typeof wire === 'string' || typeof wire === 'number') return wire;
+  if (typeof wire === 'boolean' || typeof wire === 'string' || typeof wire === 'number')
+    return wire;
   if (Array.isArray(wire)) return wire.map(decodeValue);
   if (typeof wire === 'object') {
     const obj = wire as Record<string, unknown>;
