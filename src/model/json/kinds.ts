@@ -118,6 +118,9 @@ export function anyTextOr(fallback: string): ValueKind<string> {
   return kind((v) => (isNone(v) ? fallback : jsonText(v)), same);
 }
 
+/** Any value as its text form, null as "null": for list elements that are kept as texts. */
+export const textForm = kind<string>((v) => jsonText(v ?? null), same);
+
 /** Integer: a JSON number written as an integer; a fraction is a fault. */
 export const int = kind<Int>((v, at) => (isJsonInt(v) ? v : fail(at, 'an integer', v)), same);
 
@@ -242,3 +245,13 @@ export function derived<T>(
 
 /** True only when the value is the JSON boolean true (the text "true" is not). */
 export const isTrue = (value: JsonValue | undefined): boolean => value === true;
+
+/** A nested bean of a request that is only sent, never read. */
+export function sentBean<B extends { toJson(): JsonObject }>(): ValueKind<B> {
+  return kind<B>(
+    (_v, at) => {
+      throw new TypeError(`${at.bean}."${at.key}" is only sent, never read`);
+    },
+    (b) => b.toJson(),
+  );
+}
