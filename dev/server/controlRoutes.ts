@@ -81,11 +81,11 @@ export function mountControlRoutes(app: FastifyInstance, state: SimulatorState):
   );
 
   route('GET', '/sign-keys', () =>
-    state.signKeys.list().map(({ keyId, effectiveAt, expireAt, fromHost }) => ({
-      keyId,
-      effectiveAt,
-      expireAt,
-      fromHost,
+    state.signKeys.list().map((key) => ({
+      keyId: key.keyId,
+      effectiveAt: key.effectiveAt,
+      expireAt: state.signKeys.expireAt(key),
+      fromHost: key.fromHost,
     })),
   );
   route('POST', '/sign-keys/expire', (body) => ({

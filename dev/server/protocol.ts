@@ -216,10 +216,9 @@ function checkSession(
 /** Sends an answer, applying the answer-form switches to what would go out encrypted. */
 function send(state: SimulatorState, reply: FastifyReply, path: string, answer: CallAnswer): void {
   let text = typeof answer.body === 'string' ? answer.body : stringifyJson(answer.body);
-  let type =
-    typeof answer.body === 'string'
-      ? 'text/plain; charset=utf-8'
-      : 'application/json; charset=utf-8';
+  let type = /^\s*[{[]/.test(text)
+    ? 'application/json; charset=utf-8'
+    : 'text/plain; charset=utf-8';
   if (answer.encrypted && !state.switches.take('plainJson', path)) {
     const bodyKey = state.config.bodyKey;
     text = state.switches.take('undecryptable', path)
@@ -299,8 +298,14 @@ export function mountCall(app: FastifyInstance, state: SimulatorState, def: Call
           signature,
         },
       };
-      const result = await def.handler(ctx);
-      answer = result instanceof CallAnswer ? result : ok(result);
+      const scripted = state.switches.take('answer', path);
+      if (scripted) {
+        answer = new CallAnswer(scripted.status ?? 200, scripted.text, scripted.encrypted ?? true);
+        outcome = 'switch:answer';
+      } else {
+        const result = await def.handler(ctx);
+        answer = result instanceof CallAnswer ? result : ok(result);
+      }
     } catch (error) {
       if (error instanceof Refusal) {
         answer = error.answer;

@@ -5,7 +5,6 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SimulatorState } from './simState';
-import { DEFAULT_KEY_TTL_MS } from './signKeys';
 import { wrapSecret } from './wireCrypto';
 
 export const SIGN_KEY_PATH = '/rest/ums/api/sign-key/get';
@@ -73,7 +72,7 @@ export function mountSignKeyRoute(app: FastifyInstance, state: SimulatorState): 
       return sendJson(reply, 200, { rc: 400, msg: '未知的应用', success: false, data: null });
     }
     const switches = state.switches.get();
-    const key = state.signKeys.currentOrIssue(switches.signKeyTtlMs ?? DEFAULT_KEY_TTL_MS);
+    const key = state.signKeys.currentOrIssue();
     const time = (ms: number) =>
       switches.signKeyTimeFormat === 'iso' ? new Date(ms).toISOString() : String(ms);
     journal(200, 'ok');
@@ -86,7 +85,7 @@ export function mountSignKeyRoute(app: FastifyInstance, state: SimulatorState): 
         keyId: key.keyId,
         appSecret: wrapSecret(key.appSecret, state.config.rsaPublicKeyPem),
         effectiveAt: time(key.effectiveAt),
-        expireAt: time(key.expireAt),
+        expireAt: time(state.signKeys.expireAt(key)),
         rsaKeyId: state.config.rsaKeyId,
       },
     });

@@ -3,7 +3,7 @@
  * switches, a short journal of requests, and per-call data slots. Nothing is shared between
  * instances, so parallel tests do not see each other.
  */
-import { SignKeys } from './signKeys';
+import { DEFAULT_KEY_TTL_MS, SignKeys } from './signKeys';
 import { Sessions } from './sessions';
 import { SwitchBoard } from './switches';
 
@@ -44,7 +44,7 @@ export class SimulatorState {
     readonly config: ProtocolConfig,
     readonly now: () => number = Date.now,
   ) {
-    this.signKeys = new SignKeys(now);
+    this.signKeys = new SignKeys(now, () => this.switches.get().signKeyTtlMs ?? DEFAULT_KEY_TTL_MS);
   }
 
   /**

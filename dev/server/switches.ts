@@ -33,16 +33,25 @@ export interface Switches {
   plainJson?: SwitchScope;
   /** Envelopes are sent in a form that looks encrypted but does not decrypt. */
   undecryptable?: SwitchScope;
+  /**
+   * Once the signature and login checks passed, the call answers exactly `text` (HTTP 200
+   * unless `status` is given), encrypted like an envelope unless `encrypted` is false; the
+   * call's handler does not run.
+   */
+  answer?: SwitchScope & { status?: number; text: string; encrypted?: boolean };
   /** The sign-key endpoint: answer kind and a delay before answering. */
   signKey?: { mode?: SignKeyMode; delayMs?: number; times?: number };
-  /** Lifetime of keys issued from now on (negative: already expired when issued). */
+  /**
+   * Lifetime of the keys the endpoint issues, counted from their issue and applied to keys
+   * already issued too (negative: expired as soon as issued). The host's key is not touched.
+   */
   signKeyTtlMs?: number;
   /** How the sign-key answer writes "effectiveAt" and "expireAt". */
   signKeyTimeFormat?: 'epochMs' | 'iso';
 }
 
 export type RequestSwitchName =
-  'unauthorized' | 'signError' | 'serverError' | 'drop' | 'plainJson' | 'undecryptable';
+  'unauthorized' | 'signError' | 'serverError' | 'drop' | 'plainJson' | 'undecryptable' | 'answer';
 
 const NAMES: (keyof Switches)[] = [
   'unauthorized',
@@ -51,6 +60,7 @@ const NAMES: (keyof Switches)[] = [
   'drop',
   'plainJson',
   'undecryptable',
+  'answer',
   'signKey',
   'signKeyTtlMs',
   'signKeyTimeFormat',
@@ -81,6 +91,9 @@ export function validateSwitches(input: unknown): Partial<Record<keyof Switches,
     }
     if (name === 'unauthorized' && typeof value.rc !== 'number') {
       throw new Error('switch "unauthorized" needs a numeric rc');
+    }
+    if (name === 'answer' && typeof value.text !== 'string') {
+      throw new Error('switch "answer" needs a text');
     }
     if (name === 'signError' && ![403, 409, 503].includes(value.status as number)) {
       throw new Error('switch "signError" needs status 403, 409 or 503');
