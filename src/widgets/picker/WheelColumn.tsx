@@ -114,7 +114,6 @@ export function WheelColumn({
       },
       selectedItem: () => reported.current,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
