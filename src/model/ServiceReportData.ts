@@ -54,6 +54,7 @@ const MANAGER_TESTED = {
 /** The engineer shown on a service report. */
 export class ManagerInfo extends beanBase(MANAGER_FIELDS) {
   static fromJson(json: unknown): ManagerInfo {
+    testFields('ManagerInfo', json, MANAGER_TESTED);
     return new ManagerInfo(readFields('ManagerInfo', json, MANAGER_FIELDS));
   }
 }
@@ -63,7 +64,6 @@ const FIELDS = {
   productPhoto: text,
   productTitle: text,
   amount: intOr(0),
-  // Rows of texts; anything but a list gives none, a row that is not a list is a fault.
   feeList: derived((m, beanName) =>
     Array.isArray(m['feeList']) ? feeRows.read(m, 'feeList', beanName) : undefined,
   ),
