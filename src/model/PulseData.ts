@@ -1,5 +1,12 @@
 import { beanBase, writeFields } from './json/beanTable';
-import { flagOrNone, sentBean, intOrNone, textOrNone, type JsonObject } from './json/kinds';
+import {
+  flagOrNone,
+  sentBean,
+  intOrNone,
+  textOrNone,
+  type JsonObject,
+  type Kind,
+} from './json/kinds';
 
 const DATAS_FIELDS = { left: textOrNone, right: textOrNone };
 
@@ -10,6 +17,9 @@ export class Datas extends beanBase(DATAS_FIELDS) {
   }
 }
 
+// Sent only when the samples were uploaded.
+const datas: Kind<Datas | undefined> = sentBean<Datas>().omitWhenNone();
+
 const FIELDS = {
   taskId: textOrNone,
   /** The user's phone number. */
@@ -17,7 +27,7 @@ const FIELDS = {
   analyze: flagOrNone,
   /** The pulse device's address. */
   bluetoothAddress: textOrNone,
-  datas: sentBean<Datas>().omitWhenNone(),
+  datas,
   size: intOrNone,
 };
 
