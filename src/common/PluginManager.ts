@@ -392,7 +392,7 @@ export class PluginManager {
     };
     if (desc) args.desc = desc;
     if (page) args.page = page;
-    if (Object.keys(params).length > 0) args.params = params;
+    if (params && Object.keys(params).length > 0) args.params = params;
     try {
       await channel.invokeMethod('tls_trace', args);
     } catch (error) {

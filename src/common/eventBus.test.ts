@@ -66,6 +66,15 @@ describe('eventBus', () => {
     expect(all.mock.calls).toEqual([[event], ['上门勘察']]);
   });
 
+  it('a subscription for String hears the text events', () => {
+    const texts = vi.fn();
+    bus.on(String, texts);
+    bus.fire('TabChangedEvent');
+    bus.fire(new AddProductEvent('wash'));
+    vi.runAllTimers();
+    expect(texts.mock.calls).toEqual([['TabChangedEvent']]);
+  });
+
   it('keeps the firing order per subscriber', () => {
     const seen: string[] = [];
     bus.onText((t) => seen.push(t));

@@ -41,10 +41,12 @@ export class EventBus {
 
   /** Events that are instances of the given class (for example `AddProductEvent`). */
   on<T>(type: Constructor<T>, listener: (event: T) => void): EventSubscription {
-    return this.add(
-      (e) => e instanceof type,
-      (e) => listener(e as T),
-    );
+    // Text events are plain strings, which `instanceof String` would never match.
+    const matches =
+      (type as unknown) === String
+        ? (e: unknown) => typeof e === 'string'
+        : (e: unknown) => e instanceof type;
+    return this.add(matches, (e) => listener(e as T));
   }
 
   /** Every event. */
