@@ -12,6 +12,11 @@ import { debugPrint } from '../platform/debugPrint';
 import { PluginManager } from '../common/PluginManager';
 import { buildRouteTable, type RouteBuilder } from './routeTable';
 import { RouteArgumentError } from './routeArgs';
+import { Locale } from '../generated/intl/Locale';
+import { SLocalizationsScope } from '../generated/intl/SLocalizationsScope';
+
+/** The app's locale; the module's own messages are looked up for it first. */
+export const APP_LOCALE = new Locale('zh', 'CN');
 
 export class _MyAppState {
   readonly routes: ReadonlyMap<string, RouteBuilder> = buildRouteTable();
@@ -55,8 +60,10 @@ export function MyApp() {
   });
   void state;
   return (
-    <ConfigProvider locale={zhCN}>
-      <PageContainerView wrapPage={(page) => <AppShell>{page}</AppShell>} />
-    </ConfigProvider>
+    <SLocalizationsScope locale={APP_LOCALE}>
+      <ConfigProvider locale={zhCN}>
+        <PageContainerView wrapPage={(page) => <AppShell>{page}</AppShell>} />
+      </ConfigProvider>
+    </SLocalizationsScope>
   );
 }

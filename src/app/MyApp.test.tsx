@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { _MyAppState, MyApp } from './MyApp';
+import { RETIRED_ROUTE_NAMES } from './routeTable';
+import { PluginManager } from '../common/PluginManager';
+import { pageContainer } from '../platform/container/PageContainer';
+import { setDebugSink } from '../platform/debugPrint';
+import { ToastOverlay } from '../widgets/ToastOverlay';
+
+describe('routeFactory', () => {
+  let log: string[];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    log = [];
+    restore = setDebugSink((l) => log.push(l));
+  });
+  afterEach(() => {
+    setDebugSink(restore);
+    PluginManager.withContainer = false;
+  });
+
+  it('writes the route line with the container flag, then builds the route', () => {
+    const state = new _MyAppState();
+    PluginManager.withContainer = true;
+    expect(state.routeFactory({ name: 'UserPage' }, false, null)).not.toBeNull();
+    expect(log[0]).toBe('当前路由名：UserPage   withContainer:true');
+  });
+
+  it('opens nothing for a name outside the table and writes only the route line', () => {
+    const state = new _MyAppState();
+    expect(state.routeFactory({ name: 'NoSuchPage', arguments: {} }, false, null)).toBeNull();
+    expect(log).toEqual(['当前路由名：NoSuchPage   withContainer:false']);
+  });
+
+  it('holds every retired name', () => {
+    const state = new _MyAppState();
+    for (const name of RETIRED_ROUTE_NAMES) expect(state.routes.has(name)).toBe(true);
+  });
+});
+
+describe('retired page', () => {
+  beforeEach(() => {
+    pageContainer.reset();
+    setDebugSink(() => {});
+  });
+  afterEach(() => {
+    pageContainer.reset();
+    setDebugSink((l) => console.log(l));
+  });
+
+  it('shows the toast and goes back to the page underneath, with no result', async () => {
+    const toast = vi.spyOn(ToastOverlay, 'showToast').mockImplementation(() => {});
+    render(<MyApp />);
+    act(() => {
+      pageContainer.openContainer('UserPage', {}, 'c1');
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const nav = pageContainer.all[0].navigator;
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await nav.push('TopicDetailPage', {});
+    });
+    expect(result).toBeNull();
+    expect(toast).toHaveBeenCalledWith('功能已下线');
+    expect(toast).toHaveBeenCalledTimes(2);
+    // The first page stays: nothing to go back to inside its container.
+    expect(nav.topPage()?.settings.name).toBe('UserPage');
+    expect(pageContainer.all).toHaveLength(1);
+    expect(screen.getAllByTestId('retired-page').length).toBeGreaterThanOrEqual(1);
+  });
+});
