@@ -20,6 +20,7 @@ import {
   realOrNone,
   text,
   textOr,
+  textForm,
   textOrNone,
   type Kind,
 } from './kinds';
@@ -185,6 +186,27 @@ const table: [string, Kind<unknown>, Case[]][] = [
       ['12345678901234567890', Number(BIG)],
       ['"1.5"', FAIL],
       ['false', FAIL],
+    ],
+  ],
+  [
+    'real number or none',
+    realOrNone,
+    [
+      [undefined, undefined],
+      ['null', undefined],
+      ['50', 50],
+      ['50.5', 50.5],
+      ['"50"', FAIL],
+    ],
+  ],
+  [
+    'text form of a list element',
+    textForm,
+    [
+      ['null', 'null'],
+      ['"a"', 'a'],
+      ['12', '12'],
+      ['false', 'false'],
     ],
   ],
   [
