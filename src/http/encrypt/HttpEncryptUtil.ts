@@ -1,0 +1,93 @@
+/**
+ * Keys and cipher routines of the body encryption: AES in ECB mode with PKCS7 padding,
+ * Base64 of the cipher bytes, and that text Base64-encoded once more for the wire. The
+ * host's key and "secret" header value are read once at start-up; the module's settings
+ * stand in when the host gives none.
+ */
+import { ecb } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
+import { ModuleSettings } from '../../common/ModuleSettings';
+import { PluginManager } from '../../common/PluginManager';
+import { debugPrint } from '../../platform/debugPrint';
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** The key bytes are the low 8 bits of each UTF-16 code unit of the key text. */
+function keyBytes(key: string): Uint8Array {
+  const bytes = new Uint8Array(key.length);
+  for (let i = 0; i < key.length; i++) bytes[i] = key.charCodeAt(i) & 0xff;
+  return bytes;
+}
+
+let aesFromHost: string | null = null;
+let secretHeaderFromHost: string | null = null;
+let hostValuesRead = false;
+let reading: Promise<void> | null = null;
+
+export class HttpEncryptUtil {
+  /** The body key: the host's when it gave one, else the module's setting. */
+  static get bodyKey(): string {
+    return aesFromHost ?? ModuleSettings.get().fallbackAesSecret;
+  }
+
+  /** The "secret" request header value: the host's when it gave one, else the setting. */
+  static get secretHeaderValue(): string {
+    return secretHeaderFromHost ?? ModuleSettings.get().fallbackAesEncryptSecret;
+  }
+
+  static get hostValuesRead(): boolean {
+    return hostValuesRead;
+  }
+
+  /** Reads the host's key and secret header value once per process. */
+  static initFromNative(): Promise<void> {
+    if (hostValuesRead) return Promise.resolve();
+    reading ??= (async () => {
+      try {
+        const aes = await PluginManager.getAesSecret();
+        const secret = await PluginManager.getAesEncryptSecret();
+        if (aes) aesFromHost = aes;
+        if (secret) secretHeaderFromHost = secret;
+        debugPrint(
+          `[HttpEncryptUtil] initFromNative aesFromHost=${String(!!aes)} secretHeaderFromHost=${String(!!secret)}`,
+        );
+      } catch (error) {
+        debugPrint(`[HttpEncryptUtil] initFromNative failed: ${String(error)}`);
+      } finally {
+        hostValuesRead = true;
+        reading = null;
+      }
+    })();
+    return reading;
+  }
+
+  /** AES-ECB-PKCS7 over the UTF-8 text; Base64 of the cipher bytes. */
+  static encryptAES(plain: string, key: string): string {
+    return base64.encode(ecb(keyBytes(key)).encrypt(utf8Encoder.encode(plain)));
+  }
+
+  static decryptAES(cipherBase64: string, key: string): string {
+    return utf8Decoder.decode(ecb(keyBytes(key)).decrypt(base64.decode(cipherBase64)));
+  }
+
+  /** The wire form: the Base64 cipher text, Base64-encoded once more. */
+  static encryptContent(plain: string, key: string): string {
+    const once = HttpEncryptUtil.encryptAES(plain, key);
+    return once === '' ? '' : base64.encode(utf8Encoder.encode(once));
+  }
+
+  static decryptContent(wire: string, key: string): string {
+    if (wire === '') return '';
+    const once = utf8Decoder.decode(base64.decode(wire));
+    return HttpEncryptUtil.decryptAES(once, key);
+  }
+
+  /** Forgets the host values (tests only). */
+  static resetForTest(): void {
+    aesFromHost = null;
+    secretHeaderFromHost = null;
+    hostValuesRead = false;
+    reading = null;
+  }
+}
