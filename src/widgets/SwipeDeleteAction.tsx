@@ -71,7 +71,7 @@ export function SwipeDeleteAction({
   };
   const close = () => settleTo(0);
 
-  useImperativeHandle(handleRef, () => ({ close, isOpen: open }), [open]);
+  useImperativeHandle(handleRef, () => ({ close, isOpen: open }));
 
   const paneStyle: CSSProperties = {
     position: 'absolute',
