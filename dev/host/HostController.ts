@@ -1,0 +1,633 @@
+/**
+ * The simulated host's side of the bridge (docs/host-bridge.md): speaks to the module in
+ * its frame over postMessage, answers channel calls from the editable values, opens and
+ * closes containers, takes the routes the module opens outside itself, and records
+ * everything for the page and for tests.
+ */
+import {
+  BadArguments,
+  FILES_CHANNEL,
+  PLUGIN_CHANNEL,
+  PLUGIN_METHODS,
+  type MethodContext,
+} from './channelMethods';
+import { bytesToWire, toWire } from './hostCodec';
+import {
+  checkHostValue,
+  DEFAULT_HOST_VALUES,
+  type HostValueName,
+  type HostValues,
+} from './hostValues';
+import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
+
+type Message = { kind: string; [key: string]: unknown };
+
+export type FailureMode = 'error' | 'notImplemented';
+export type Lifecycle = 'foreground' | 'background';
+export type Orientation = 'portrait' | 'landscape';
+
+export interface CallRecord {
+  seq: number;
+  time: number;
+  channel: string;
+  method: string;
+  /** As received (byte arrays as {"$bytes": ...}). */
+  args: unknown;
+  outcome: 'pending' | 'result' | 'error' | 'notImplemented';
+  /** The answered value (wire form) or the error message. */
+  answer?: unknown;
+}
+
+export interface ToastRecord {
+  seq: number;
+  time: number;
+  content: string;
+}
+
+export interface EventRecord {
+  seq: number;
+  time: number;
+  name: string;
+  args: unknown;
+}
+
+export interface NativeRouteRecord {
+  requestId: number;
+  name: string;
+  args: unknown;
+  withContainer: boolean;
+  /** open: a native page waits for an answer; container: shown in a module container. */
+  state: 'open' | 'container' | 'closed';
+  containerId?: string;
+  result?: unknown;
+  /** The container this native page covers, if any. */
+  covers?: string | null;
+}
+
+export interface ContainerRecord {
+  containerId: string;
+  route: string;
+  args: unknown;
+  state: 'opening' | 'open' | 'refused' | 'closed';
+  visible: boolean;
+  /** The module's pushRoute this container was opened for. */
+  forRequestId?: number;
+}
+
+export interface ClosedContainerRecord {
+  containerId: string;
+  result: unknown;
+  by: 'module' | 'host';
+}
+
+export interface PulseCallRecord {
+  seq: number;
+  time: number;
+  method: string;
+  args: unknown;
+}
+
+export interface PendingPick {
+  seq: number;
+  kind: PickKind;
+  count: number;
+}
+
+export interface TrafficRecord {
+  seq: number;
+  time: number;
+  dir: '→' | '←';
+  text: string;
+}
+
+const OPEN_TIMEOUT_MS = 10000;
+const READY_TIMEOUT_MS = 30000;
+const TRAFFIC_LIMIT = 1000;
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (error: Error) => void;
+  settled = false;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = (v) => {
+      this.settled = true;
+      resolve(v);
+    };
+    this.reject = (e) => {
+      this.settled = true;
+      reject(e);
+    };
+  });
+}
+
+export class HostController {
+  values: HostValues = structuredClone(DEFAULT_HOST_VALUES) as HostValues;
+  readonly files = new PickedFiles();
+  readonly failures = new Map<string, FailureMode>();
+  /** Raw answers that replace a method's own (to script odd host answers). */
+  readonly fixedAnswers = new Map<string, unknown>();
+
+  calls: CallRecord[] = [];
+  toasts: ToastRecord[] = [];
+  events: EventRecord[] = [];
+  nativeRoutes: NativeRouteRecord[] = [];
+  containers: ContainerRecord[] = [];
+  closedContainers: ClosedContainerRecord[] = [];
+  pulseCalls: PulseCallRecord[] = [];
+  pendingPicks: PendingPick[] = [];
+  traffic: TrafficRecord[] = [];
+  lifecycle: Lifecycle = 'foreground';
+  orientation: Orientation = 'portrait';
+  keepScreenOn = false;
+  isReady = false;
+
+  private readyDeferred = new Deferred<void>();
+  private frame: HTMLIFrameElement | null = null;
+  private moduleOrigin = '*';
+  private seq = 1;
+  private nextContainer = 1;
+  private opening = new Map<string, Deferred<{ containerId: string; opened: boolean }>>();
+  private pickResolvers = new Map<number, (entries: PickedEntry[]) => void>();
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  // ---- store for the page ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get ready(): Promise<void> {
+    return this.readyDeferred.promise;
+  }
+
+  // ---- the frame ----
+
+  /** Starts listening to the module in `frame`, whose page is at `src` (set by the page). */
+  attach(frame: HTMLIFrameElement, src: string): () => void {
+    this.frame = frame;
+    this.moduleOrigin = new URL(src, window.location.href).origin;
+    const onMessage = (event: MessageEvent) => {
+      if (!this.frame || event.source !== this.frame.contentWindow) return;
+      const data = event.data as { tarnBridge?: unknown } | null;
+      if (data && typeof data.tarnBridge === 'string') this.receive(data.tarnBridge);
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      if (this.frame === frame) this.frame = null;
+    };
+  }
+
+  /** Loads the module afresh: every container is gone, and `ready` waits for the new start. */
+  reloadModule(): Promise<void> {
+    this.forgetModule();
+    this.frame?.contentWindow?.location.reload();
+    this.changed();
+    return this.ready;
+  }
+
+  private forgetModule(): void {
+    for (const c of this.containers)
+      if (c.state === 'open' || c.state === 'opening') c.state = 'closed';
+    for (const d of this.opening.values()) d.reject(new Error('the module was reloaded'));
+    this.opening.clear();
+    this.isReady = false;
+    if (this.readyDeferred.settled) this.readyDeferred = new Deferred<void>();
+  }
+
+  private send(message: Message): void {
+    const text = JSON.stringify(message);
+    this.note('←', text);
+    const target = this.frame?.contentWindow;
+    if (!target) throw new Error('the module frame is not there');
+    target.postMessage({ tarnBridge: text }, this.moduleOrigin);
+  }
+
+  private note(dir: '→' | '←', text: string): void {
+    this.traffic.push({ seq: this.seq++, time: Date.now(), dir, text });
+    if (this.traffic.length > TRAFFIC_LIMIT)
+      this.traffic.splice(0, this.traffic.length - TRAFFIC_LIMIT);
+  }
+
+  private receive(text: string): void {
+    this.note('→', text);
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      console.warn('[host] dropped a message that is not JSON', text);
+      this.changed();
+      return;
+    }
+    if (
+      typeof message !== 'object' ||
+      message === null ||
+      typeof (message as Message).kind !== 'string'
+    ) {
+      console.warn('[host] dropped a message without a kind', text);
+      this.changed();
+      return;
+    }
+    const m = message as Message;
+    switch (m.kind) {
+      case 'ready':
+        this.onReady();
+        break;
+      case 'call':
+        void this.onCall(m);
+        break;
+      case 'containerOpened':
+        this.onContainerOpened(m);
+        break;
+      case 'containerClosed':
+        this.onContainerClosed(m);
+        break;
+      case 'pushRoute':
+        void this.onPushRoute(m);
+        break;
+      case 'event':
+        this.events.push({
+          seq: this.seq++,
+          time: Date.now(),
+          name: String(m.name),
+          args: m.args ?? null,
+        });
+        break;
+      default:
+        console.warn(`[host] dropped a message of unknown kind ${m.kind}`);
+    }
+    this.changed();
+  }
+
+  private onReady(): void {
+    // A second "ready" means the module started again (the frame reloaded by itself).
+    if (this.isReady) this.forgetModule();
+    this.isReady = true;
+    this.readyDeferred.resolve();
+  }
+
+  // ---- channel calls ----
+
+  private async onCall(m: Message): Promise<void> {
+    const id = m.id;
+    if (typeof id !== 'number') {
+      console.warn('[host] dropped a call without a numeric id', m);
+      return;
+    }
+    const record: CallRecord = {
+      seq: this.seq++,
+      time: Date.now(),
+      channel: String(m.channel),
+      method: String(m.method),
+      args: m.args ?? null,
+      outcome: 'pending',
+    };
+    this.calls.push(record);
+    const reply = (answer: Message) => {
+      record.outcome = answer.kind as CallRecord['outcome'];
+      record.answer = answer.kind === 'result' ? answer.value : answer.message;
+      this.send({ ...answer, id });
+      this.changed();
+    };
+    const failure = this.failures.get(record.method);
+    if (failure === 'error') {
+      reply({
+        kind: 'error',
+        code: 'HOST_ERROR',
+        message: `${record.method} failed in the simulated host`,
+        details: null,
+      });
+      return;
+    }
+    if (failure === 'notImplemented') {
+      reply({ kind: 'notImplemented' });
+      return;
+    }
+    if (this.fixedAnswers.has(record.method)) {
+      reply({ kind: 'result', value: toWire(this.fixedAnswers.get(record.method)) });
+      return;
+    }
+    try {
+      const value = await this.answerCall(record.channel, record.method, record.args);
+      if (value === undefined) reply({ kind: 'notImplemented' });
+      else reply({ kind: 'result', value: toWire(value) });
+    } catch (error) {
+      const bad = error instanceof BadArguments;
+      if (bad) console.error(`[host] ${error.message}`);
+      reply({
+        kind: 'error',
+        code: bad ? error.code : 'HOST_ERROR',
+        message: error instanceof Error ? error.message : String(error),
+        details: null,
+      });
+    }
+  }
+
+  /** The value a call is answered with; undefined for a method the host does not have. */
+  private async answerCall(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (channel === PLUGIN_CHANNEL) {
+      const handler = Object.prototype.hasOwnProperty.call(PLUGIN_METHODS, method)
+        ? PLUGIN_METHODS[method]
+        : undefined;
+      return handler ? await handler(args, this.methodContext) : undefined;
+    }
+    if (channel === FILES_CHANNEL && method === 'readFile') {
+      const path = (args as { path?: unknown } | null)?.path;
+      if (typeof path !== 'string') throw new BadArguments('readFile: "path" must be a text');
+      const bytes = await this.files.read(path);
+      if (!bytes) throw new Error(`no picked file at ${path}`);
+      return bytesToWire(bytes);
+    }
+    return undefined;
+  }
+
+  private methodContext: MethodContext = {
+    // Read at every call, so a value set later is what the next answer sees.
+    values: () => this.values,
+    toast: (content) => {
+      this.toasts.push({ seq: this.seq++, time: Date.now(), content });
+    },
+    pick: (kind, count) => this.pick(kind, count),
+    setOrientation: (orientation) => {
+      this.orientation = orientation;
+    },
+    pulse: (method, args) => {
+      this.pulseCalls.push({ seq: this.seq++, time: Date.now(), method, args });
+      if (method === 'setKeepScreenOn')
+        this.keepScreenOn = (args as { open: string }).open === 'true';
+    },
+  };
+
+  private pick(kind: PickKind, count: number): Promise<PickedEntry[]> {
+    const prepared = this.files.preparedOf(kind);
+    if (prepared.length > 0 || !this.values.pickPrompt) {
+      return Promise.resolve(prepared.slice(0, count));
+    }
+    const request: PendingPick = { seq: this.seq++, kind, count };
+    this.pendingPicks.push(request);
+    return new Promise((resolve) => this.pickResolvers.set(request.seq, resolve));
+  }
+
+  /** Answers a waiting selectImage/selectVideo with chosen files (none: the user cancelled). */
+  answerPick(seq: number, files: File[]): void {
+    const resolve = this.pickResolvers.get(seq);
+    const request = this.pendingPicks.find((p) => p.seq === seq);
+    if (!resolve || !request) return;
+    this.pickResolvers.delete(seq);
+    this.pendingPicks = this.pendingPicks.filter((p) => p !== request);
+    const entries = files.slice(0, request.count).map((f) => this.files.add(f, f.name, f.type));
+    resolve(entries);
+    this.changed();
+  }
+
+  /** Keeps files as what every later pick of that kind answers. */
+  setPicks(kind: PickKind, files: { blob: Blob; name: string; mimeType: string }[]): PickedEntry[] {
+    const entries = files.map((f) => this.files.add(f.blob, f.name, f.mimeType));
+    this.files.setPrepared(kind, entries);
+    this.changed();
+    return entries;
+  }
+
+  // ---- values and switches ----
+
+  set<K extends HostValueName>(name: K, value: HostValues[K]): void;
+  set(name: string, value: unknown): void;
+  set(name: string, value: unknown): void {
+    checkHostValue(name, value);
+    (this.values as unknown as Record<string, unknown>)[name] = structuredClone(value);
+    this.changed();
+  }
+
+  failMethod(method: string, mode: FailureMode | null): void {
+    if (mode === null) this.failures.delete(method);
+    else if (mode === 'error' || mode === 'notImplemented') this.failures.set(method, mode);
+    else throw new Error(`failMethod: mode must be "error", "notImplemented" or null`);
+    this.changed();
+  }
+
+  /** Makes `method` answer exactly `value`; undefined goes back to the method's own answer. */
+  fixAnswer(method: string, value: unknown): void {
+    if (value === undefined) this.fixedAnswers.delete(method);
+    else this.fixedAnswers.set(method, value);
+    this.changed();
+  }
+
+  // ---- containers ----
+
+  private topContainer(): ContainerRecord | undefined {
+    return this.containers.filter((c) => c.state === 'open').at(-1);
+  }
+
+  async openContainer(
+    route: string,
+    args: unknown = {},
+    forRequestId?: number,
+  ): Promise<{ containerId: string; opened: boolean }> {
+    await withTimeout(this.ready, READY_TIMEOUT_MS, 'the module did not send "ready"');
+    const containerId = `c${this.nextContainer++}`;
+    const record: ContainerRecord = {
+      containerId,
+      route,
+      args,
+      state: 'opening',
+      visible: true,
+      forRequestId,
+    };
+    this.containers.push(record);
+    const deferred = new Deferred<{ containerId: string; opened: boolean }>();
+    this.opening.set(containerId, deferred);
+    this.send({ kind: 'openContainer', containerId, route, args: toWire(args) });
+    this.changed();
+    try {
+      return await withTimeout(
+        deferred.promise,
+        OPEN_TIMEOUT_MS,
+        `the module did not answer openContainer ${containerId} (${route})`,
+      );
+    } finally {
+      this.opening.delete(containerId);
+    }
+  }
+
+  private onContainerOpened(m: Message): void {
+    const id = String(m.containerId);
+    const record = this.containers.find((c) => c.containerId === id);
+    const opened = m.opened === true;
+    if (record && record.state === 'opening') record.state = opened ? 'open' : 'refused';
+    this.opening.get(id)?.resolve({ containerId: id, opened });
+  }
+
+  private onContainerClosed(m: Message): void {
+    const id = String(m.containerId);
+    const result = m.result ?? null;
+    const record = this.containers.find((c) => c.containerId === id);
+    if (record) record.state = 'closed';
+    this.closedContainers.push({ containerId: id, result, by: 'module' });
+    if (record?.forRequestId !== undefined) this.finishRoute(record.forRequestId, result);
+  }
+
+  closeContainer(containerId: string): void {
+    const record = this.containers.find((c) => c.containerId === containerId);
+    if (!record || record.state === 'closed' || record.state === 'refused') {
+      throw new Error(`container ${containerId} is not open`);
+    }
+    this.send({ kind: 'closeContainer', containerId });
+    record.state = 'closed';
+    this.closedContainers.push({ containerId, result: null, by: 'host' });
+    if (record.forRequestId !== undefined) this.finishRoute(record.forRequestId, null);
+    this.changed();
+  }
+
+  /** System back in a container (the topmost one when none is named). */
+  back(containerId?: string): void {
+    const id = containerId ?? this.topContainer()?.containerId;
+    this.send(id ? { kind: 'back', containerId: id } : { kind: 'back' });
+    this.changed();
+  }
+
+  setContainerVisible(containerId: string, visible: boolean): void {
+    const record = this.containers.find((c) => c.containerId === containerId);
+    if (record) record.visible = visible;
+    this.send({ kind: 'containerVisibility', containerId, visible });
+    this.changed();
+  }
+
+  setLifecycle(state: Lifecycle): void {
+    if (state !== 'foreground' && state !== 'background') {
+      throw new Error('setLifecycle: state must be "foreground" or "background"');
+    }
+    this.lifecycle = state;
+    this.send({ kind: 'lifecycle', state });
+    this.changed();
+  }
+
+  sendEvent(name: string, args: unknown = {}): void {
+    this.send({ kind: 'event', name, args: toWire(args) });
+    this.changed();
+  }
+
+  // ---- routes opened outside the module ----
+
+  private async onPushRoute(m: Message): Promise<void> {
+    const requestId = m.requestId;
+    if (typeof requestId !== 'number') {
+      console.warn('[host] dropped a pushRoute without a numeric requestId', m);
+      return;
+    }
+    const record: NativeRouteRecord = {
+      requestId,
+      name: String(m.name),
+      args: m.args ?? null,
+      withContainer: m.withContainer === true,
+      state: 'open',
+    };
+    this.nativeRoutes.push(record);
+    if (record.withContainer) {
+      record.state = 'container';
+      try {
+        const { containerId, opened } = await this.openContainer(
+          record.name,
+          m.args ?? {},
+          requestId,
+        );
+        record.containerId = containerId;
+        if (opened) {
+          this.changed();
+          return;
+        }
+      } catch (error) {
+        console.warn(`[host] could not open ${record.name} in a container`, error);
+      }
+      // Not a module page: the host shows it as a native page.
+      record.state = 'open';
+    }
+    this.cover(record);
+    this.changed();
+  }
+
+  private cover(record: NativeRouteRecord): void {
+    const top = this.values.coverOnNativeRoute ? this.topContainer() : undefined;
+    record.covers = top?.containerId ?? null;
+    if (top && top.visible) this.setContainerVisible(top.containerId, false);
+  }
+
+  private uncover(record: NativeRouteRecord): void {
+    const id = record.covers;
+    if (!id) return;
+    const stillCovered = this.nativeRoutes.some(
+      (r) => r !== record && r.state === 'open' && r.covers === id,
+    );
+    const container = this.containers.find((c) => c.containerId === id);
+    if (!stillCovered && container?.state === 'open' && !container.visible) {
+      this.setContainerVisible(id, true);
+    }
+  }
+
+  /** Closes a page the module opened outside itself, answering `result` to the module. */
+  answerRoute(requestId: number, result: unknown = null): void {
+    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
+    if (!record || record.state === 'closed')
+      throw new Error(`route request ${requestId} is not open`);
+    if (record.state === 'container' && record.containerId) {
+      // A module page in its own container: the host closes that container.
+      const container = this.containers.find((c) => c.containerId === record.containerId);
+      if (container && container.state === 'open') {
+        this.send({ kind: 'closeContainer', containerId: container.containerId });
+        container.state = 'closed';
+        this.closedContainers.push({
+          containerId: container.containerId,
+          result: null,
+          by: 'host',
+        });
+      }
+    }
+    this.finishRoute(requestId, result);
+    this.changed();
+  }
+
+  private finishRoute(requestId: number, result: unknown): void {
+    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
+    if (!record || record.state === 'closed') return;
+    record.state = 'closed';
+    record.result = result;
+    this.send({ kind: 'routeResult', requestId, result: toWire(result) });
+    this.uncover(record);
+  }
+
+  /** Empties the records (calls, toasts, events, routes answered, closed containers, traffic). */
+  clearRecords(): void {
+    this.calls = [];
+    this.toasts = [];
+    this.events = [];
+    this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
+    this.closedContainers = [];
+    this.pulseCalls = [];
+    this.traffic = [];
+    this.changed();
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}

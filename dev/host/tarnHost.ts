@@ -1,0 +1,155 @@
+/**
+ * `window.tarnHost`: the simulated host's API for browser tests (and the console).
+ *
+ *   ready                          Promise, resolved when the module sent "ready"
+ *   openContainer(route, args?)    => Promise<{containerId, opened}>; opened false: unknown
+ *                                  route or bad arguments (waits for `ready` first)
+ *   closeContainer(id)             the host closes a container
+ *   back(id?)                      system back in a container (default: the topmost)
+ *   sendEvent(name, args?)         a named page-container event to the module
+ *   setLifecycle(state)            'foreground' | 'background'
+ *   setContainerVisible(id, bool)  a native page covers (false) or uncovers a container
+ *   set(name, value)               one editable value (see `values` for names and types);
+ *                                  e.g. set('loggedIn', false), set('apiEvn', 'domesticProduction')
+ *   values                         a copy of all editable values
+ *   failMethod(method, mode)       'error' | 'notImplemented' | null (back to normal); method is
+ *                                  a "tarn_plugin" method name or "readFile" ("tarn_files")
+ *   fixAnswer(method, value)       answer exactly `value` (e.g. null, "true" for a boolean
+ *                                  method); undefined goes back to the normal answer
+ *   answerRoute(requestId, result?) closes a page the module opened outside itself
+ *                                  ("pushRoute"), answering `result` (default null)
+ *   setPicks(kind, files)          'image' | 'video'; files [{name, mimeType, base64}]: what
+ *                                  every later selectImage/selectVideo answers (their paths,
+ *                                  up to its count); [] to pick nothing. Returns the entries
+ *                                  [{path, name, mimeType, size}]; "readFile" gives the bytes.
+ *   reloadModule()                 loads the module afresh; resolves on its new "ready"
+ *   clearRecords()                 empties the lists below
+ *
+ * Read-only lists (copies, newest last):
+ *   toasts            [{content, time}]                   host toasts ("toast" method)
+ *   nativeRoutes      [{requestId, name, args, withContainer, state, containerId?, result?}]
+ *   calls             [{channel, method, args, outcome, answer}]   every channel call
+ *   events            [{name, args}]                      events module → host
+ *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
+ *   containers        [{containerId, route, args, state, visible}]
+ *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
+ */
+import { base64 } from '@scure/base';
+import type { FailureMode, HostController, Lifecycle } from './HostController';
+import type { HostValues } from './hostValues';
+import type { PickKind, PickedEntry } from './pickedFiles';
+
+export interface PickFile {
+  name: string;
+  mimeType: string;
+  /** The file's bytes in Base64. */
+  base64: string;
+}
+
+export interface TarnHostApi {
+  readonly ready: Promise<void>;
+  openContainer(route: string, args?: unknown): Promise<{ containerId: string; opened: boolean }>;
+  closeContainer(containerId: string): void;
+  back(containerId?: string): void;
+  sendEvent(name: string, args?: unknown): void;
+  setLifecycle(state: Lifecycle): void;
+  setContainerVisible(containerId: string, visible: boolean): void;
+  set(name: string, value: unknown): void;
+  readonly values: HostValues;
+  failMethod(method: string, mode: FailureMode | null): void;
+  fixAnswer(method: string, value: unknown): void;
+  answerRoute(requestId: number, result?: unknown): void;
+  setPicks(kind: PickKind, files: PickFile[]): PickedEntry[];
+  reloadModule(): Promise<void>;
+  clearRecords(): void;
+  readonly toasts: unknown[];
+  readonly nativeRoutes: unknown[];
+  readonly calls: unknown[];
+  readonly events: unknown[];
+  readonly closedContainers: unknown[];
+  readonly containers: unknown[];
+  readonly pulseCalls: unknown[];
+  readonly lifecycle: Lifecycle;
+  readonly orientation: string;
+  readonly keepScreenOn: boolean;
+}
+
+declare global {
+  interface Window {
+    tarnHost?: TarnHostApi;
+  }
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+export function installTarnHost(host: HostController): TarnHostApi {
+  const api: TarnHostApi = {
+    get ready() {
+      return host.ready;
+    },
+    openContainer: (route, args = {}) => host.openContainer(route, args),
+    closeContainer: (id) => host.closeContainer(id),
+    back: (id) => host.back(id),
+    sendEvent: (name, args = {}) => host.sendEvent(name, args),
+    setLifecycle: (state) => host.setLifecycle(state),
+    setContainerVisible: (id, visible) => host.setContainerVisible(id, visible),
+    set: (name, value) => host.set(name, value),
+    get values() {
+      return copy(host.values);
+    },
+    failMethod: (method, mode) => host.failMethod(method, mode),
+    fixAnswer: (method, value) => host.fixAnswer(method, value),
+    answerRoute: (requestId, result = null) => host.answerRoute(requestId, result),
+    setPicks: (kind, files) => {
+      if (kind !== 'image' && kind !== 'video')
+        throw new Error('setPicks: kind must be "image" or "video"');
+      return host.setPicks(
+        kind,
+        files.map((f) => ({
+          blob: new Blob([base64.decode(f.base64) as Uint8Array<ArrayBuffer>], {
+            type: f.mimeType,
+          }),
+          name: f.name,
+          mimeType: f.mimeType,
+        })),
+      );
+    },
+    reloadModule: () => host.reloadModule(),
+    clearRecords: () => host.clearRecords(),
+    get toasts() {
+      return host.toasts.map(({ content, time }) => ({ content, time }));
+    },
+    get nativeRoutes() {
+      return copy(host.nativeRoutes);
+    },
+    get calls() {
+      return host.calls.map(({ channel, method, args, outcome, answer }) =>
+        copy({ channel, method, args, outcome, answer }),
+      );
+    },
+    get events() {
+      return host.events.map(({ name, args }) => copy({ name, args }));
+    },
+    get closedContainers() {
+      return copy(host.closedContainers);
+    },
+    get containers() {
+      return copy(host.containers);
+    },
+    get pulseCalls() {
+      return host.pulseCalls.map(({ method, args }) => copy({ method, args }));
+    },
+    get lifecycle() {
+      return host.lifecycle;
+    },
+    get orientation() {
+      return host.orientation;
+    },
+    get keepScreenOn() {
+      return host.keepScreenOn;
+    },
+  };
+  window.tarnHost = api;
+  return api;
+}

@@ -1,0 +1,53 @@
+/**
+ * Development settings of the module: every API host points at the back-end simulator, and
+ * the test token and fallback secrets are the simulator's development ones. They reach the
+ * module only through the `window.__TARN_MODULE_SETTINGS__` script that the dev server (and
+ * dev/serveDist.ts) writes into the page; no production build contains them.
+ */
+import type { ModuleSettingsShape } from '../src/common/ModuleSettings';
+import {
+  DEV_BODY_KEY,
+  DEV_RSA_PRIVATE_KEY_PEM,
+  DEV_SECRET_HEADER,
+  DEV_SESSION_TOKEN,
+} from './server/devKeys.js';
+
+/** Name of the environment variable that carries the simulator's address. */
+export const SIM_URL_ENV = 'TARN_SIM_URL';
+
+export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> {
+  const url = simUrl.replace(/\/+$/, '');
+  return {
+    domesticTestingApiHost: url,
+    domesticProductionApiHost: url,
+    internationalApiHost: url,
+    ossEndpoint: url,
+    testEnvToken: DEV_SESSION_TOKEN,
+    fallbackAesSecret: DEV_BODY_KEY,
+    fallbackAesEncryptSecret: DEV_SECRET_HEADER,
+    signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
+    requestLog: true,
+  };
+}
+
+/** The inline script that sets the settings before the module's own script runs. */
+export function settingsScript(simUrl: string): string {
+  // "<" is escaped so no value can close the script element early.
+  const json = JSON.stringify(devModuleSettings(simUrl)).replace(/</g, '\\u003c');
+  return `<script>window.__TARN_MODULE_SETTINGS__ = ${json};</script>`;
+}
+
+/** Puts the settings script first in the document head. */
+export function injectSettings(html: string, simUrl: string): string {
+  const script = settingsScript(simUrl);
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return script + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + '\n    ' + script + html.slice(at);
+}
+
+/** The simulator's address from the environment, or none when it is not set. */
+export function simUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = env[SIM_URL_ENV]?.trim();
+  return value ? value : null;
+}

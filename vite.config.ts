@@ -1,0 +1,68 @@
+/**
+ * The module's build and the development server.
+ *
+ * Dev server: the module at "/" (index.html), the simulated host at "/dev/host/", and the
+ * browser tests' fixture pages under "/e2e/fixtures/". Only the dev server writes the
+ * development settings (simulator address, test token, fallback secrets) into the module's
+ * page. `vite build` bundles the module alone (index.html), one chunk per lazy page.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { injectSettings, SIM_URL_ENV, simUrlFromEnv } from './dev/settings.js';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const fixturesDir = path.join(root, 'e2e', 'fixtures') + path.sep;
+
+/** Pages that run module code and so need the development settings. */
+function takesSettings(filename: string): boolean {
+  const file = path.resolve(filename);
+  return file === path.join(root, 'index.html') || file.startsWith(fixturesDir);
+}
+
+function devModuleSettingsPlugin(): Plugin {
+  let warned = false;
+  return {
+    name: 'tarn-dev-module-settings',
+    apply: 'serve',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (!takesSettings(ctx.filename)) return html;
+        const simUrl = simUrlFromEnv();
+        if (!simUrl) {
+          if (!warned) {
+            warned = true;
+            ctx.server?.config.logger.warn(
+              `${SIM_URL_ENV} is not set: the module keeps its built-in API hosts and has no ` +
+                'development secrets. Use `npm start`, which starts the back-end simulator.',
+            );
+          }
+          return html;
+        }
+        return injectSettings(html, simUrl);
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  appType: 'mpa',
+  plugins: [react(), devModuleSettingsPlugin()],
+  server: {
+    host: '127.0.0.1',
+  },
+  optimizeDeps: {
+    // Every page of the dev server, so no dependency is discovered late (which reloads pages).
+    entries: ['index.html', 'dev/host/index.html', 'e2e/fixtures/**/*.html'],
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: { main: path.join(root, 'index.html') },
+    },
+  },
+});
