@@ -123,9 +123,13 @@ export class InviteBannerController {
     this.startAutoPlay();
   }
 
+  /** Accepts results again after a view was mounted anew (React re-runs effects in development). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.stopAutoPlay();
-    this.listeners.clear();
   }
 }

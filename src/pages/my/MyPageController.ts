@@ -128,10 +128,14 @@ export class MyPageController {
     this.scroller = scroller;
   }
 
+  /** Accepts results again after a view was mounted anew (React re-runs effects in development). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.scroller = null;
-    this.listeners.clear();
     debugPrint('MyPage disposed');
   }
 
@@ -351,6 +355,10 @@ export class MyPageController {
    * The AIO user id for the points mall, only from a user answer of the current session;
    * when there is none yet it is fetched, and dropped if the user logged out meanwhile.
    */
+  get knownAioUserId(): string {
+    return this.sessionAioUserId;
+  }
+
   async aioUserIdOfSession(): Promise<string> {
     if (this.sessionAioUserId !== '') return this.sessionAioUserId;
     const session = this.session;

@@ -46,9 +46,13 @@ export class PointsEntryCardController {
 
   getSnapshot = (): PointsCardView => this.view;
 
+  /** Accepts results again after a view was mounted anew (React re-runs effects in development). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private current(generation: number): boolean {

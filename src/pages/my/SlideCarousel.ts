@@ -50,10 +50,14 @@ export class SlideCarousel {
     this.schedule();
   }
 
+  /** Accepts results again after a view was mounted anew (React re-runs effects in development). */
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelTimers();
-    this.listeners.clear();
   }
 
   /** Starts the next slide, unless one runs or there is nothing to slide to. */
