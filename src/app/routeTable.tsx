@@ -2,10 +2,12 @@
  * The fixed table from route name to route builder: the only place that builds the pages
  * of every area. Pages are loaded on first use (one chunk per page).
  */
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+
+const MyPage = lazy(() => import('../pages/my/MyPage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -44,5 +46,6 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
+  table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   return table;
 }
