@@ -8,6 +8,7 @@ import { parseJson } from '../../common/json';
 import { PluginManager } from '../../common/PluginManager';
 import { debugPrint } from '../../platform/debugPrint';
 import { ApiConstants } from '../ApiConstants';
+import type { Transport } from '../axiosTransport';
 import { HttpClient } from '../HttpClient';
 import { HttpClientValues } from '../HttpClientValues';
 import { SIGN_PLATFORM } from './SignCanonicalUtil';
@@ -102,9 +103,11 @@ export class SignKeyManager {
   private rejectedHostKeyId: string | null = null;
   /** Bumped by every invalidation, so work begun before it cannot bring an old key back. */
   private generation = 0;
-  private readonly client = new HttpClient({ timeoutMs: FETCH_TIMEOUT_MS });
+  private readonly client: HttpClient;
 
-  private constructor() {}
+  private constructor(transport?: Transport) {
+    this.client = new HttpClient({ timeoutMs: FETCH_TIMEOUT_MS, transport });
+  }
 
   private static envName(): string {
     return ApiConstants.networkEnvironment.name;
@@ -302,11 +305,11 @@ export class SignKeyManager {
     return readSignKeyData(json.data);
   }
 
-  /** Stops the timer and forgets everything (tests only). */
-  static resetForTest(): void {
+  /** Stops the timer and forgets everything; the next instance may use a test transport. */
+  static resetForTest(transport?: Transport): void {
     const current = SignKeyManager._instance;
     if (current?.refreshTimer != null) clearInterval(current.refreshTimer);
-    SignKeyManager._instance = null;
+    SignKeyManager._instance = transport ? new SignKeyManager(transport) : null;
   }
 }
 

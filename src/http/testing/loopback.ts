@@ -82,6 +82,15 @@ export function answerAsLoggedInHost(
   host.answer('toast', { value: null });
 }
 
+const open = new Set<Loopback>();
+
+/** Closes every harness still open (for afterEach). */
+export async function closeLoopbacks(): Promise<void> {
+  const all = [...open];
+  open.clear();
+  for (const lb of all) await lb.close();
+}
+
 export async function startLoopback(options: LoopbackOptions = {}): Promise<Loopback> {
   await resetClientState();
   const sim = await startServer(options.simulator ?? {});
@@ -100,12 +109,13 @@ export async function startLoopback(options: LoopbackOptions = {}): Promise<Loop
   const previousSink = setDebugSink((line) => log.push(line));
   const dio = new DioUtil();
   DioUtil.setInstanceForTest(dio);
-  return {
+  const lb: Loopback = {
     sim,
     host,
     dio,
     log,
     async close() {
+      open.delete(lb);
       SignKeyManager.resetForTest();
       setDebugSink(previousSink);
       host.uninstall();
@@ -113,4 +123,6 @@ export async function startLoopback(options: LoopbackOptions = {}): Promise<Loop
       ModuleSettings.reload();
     },
   };
+  open.add(lb);
+  return lb;
 }
