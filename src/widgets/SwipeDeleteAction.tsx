@@ -90,7 +90,7 @@ export function SwipeDeleteAction({
       ref={row}
       data-testid="swipe-row"
       data-open={open}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={(e) => {
         if (gesture.current) return;
         gesture.current = {
