@@ -55,14 +55,24 @@ export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribeScreenMetrics, currentScreenMetrics, currentScreenMetrics);
 }
 
+let insetCache: { metrics: ScreenMetrics; inset: number } | null = null;
+
 /**
- * The top safe-area inset in CSS pixels (the status bar of an edge-to-edge WebView).
- * Throws when there is no document to measure it in.
+ * The top safe-area inset in CSS pixels (the status bar of an edge-to-edge WebView),
+ * measured again only when the screen changed. Throws when there is no document.
  */
 export function readTopInset(): number {
   if (typeof document === 'undefined' || !document.body) {
     throw new Error('no document to measure the top inset in');
   }
+  const metrics = currentScreenMetrics();
+  if (insetCache && insetCache.metrics === metrics) return insetCache.inset;
+  const inset = measureTopInset();
+  insetCache = { metrics, inset };
+  return inset;
+}
+
+function measureTopInset(): number {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
