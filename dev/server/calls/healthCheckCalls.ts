@@ -1,0 +1,271 @@
+/**
+ * The health check: tasks, member profiles, the picture, pulse and questionnaire steps,
+ * reports, the report page's token and the account's basic health data.
+ */
+import { randomBytes } from 'node:crypto';
+import type { JsonValue } from '../../../src/common/json';
+import { fail, ok } from '../callRegistry';
+import type { SimData } from '../data/dataSets';
+import {
+  MEMBER_KEYS,
+  QUESTIONS,
+  reportOf,
+  storedMember,
+  type HealthTask,
+} from '../data/healthData';
+import { makeSeed } from '../data/seed';
+import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
+
+type Json = Record<string, JsonValue>;
+
+const P = '/rest/ai/api/cookery/forward/auth/api/four-diagnoses';
+
+const MEMBER: Shape = Object.fromEntries(
+  MEMBER_KEYS.map((key): [string, FieldKind] => [
+    key,
+    key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list' : 'text?',
+  ]),
+);
+
+function taskOf(data: SimData, taskId: string | undefined): HealthTask | undefined {
+  return taskId === undefined ? undefined : data.health.tasks[taskId];
+}
+
+function newTask(
+  data: SimData,
+  userId: string | null,
+  reportMode: string | null,
+  visitor: boolean,
+): HealthTask {
+  const taskId = `TASK${String(data.health.nextTaskNo++).padStart(6, '0')}`;
+  const task: HealthTask = { taskId, userId, visitor, reportMode };
+  data.health.tasks[taskId] = task;
+  return task;
+}
+
+function isPictureUrl(value: string | undefined): boolean {
+  return value !== undefined && /^https?:\/\/\S+$/.test(value);
+}
+
+simCall(
+  'createTask',
+  'POST',
+  `${P}/report/task/add`,
+  // "reportMode" only when the check asks for one.
+  {
+    body: [
+      { userId: 'text', remark: 'text' },
+      { userId: 'text', remark: 'text', reportMode: 'text' },
+    ],
+  },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const userId = textOf(body, 'userId') ?? '';
+    if (body.remark !== 'app') return fail('来源错误');
+    if (!data.health.members.some((m) => m.userId === userId)) return fail('成员不存在');
+    return ok(newTask(data, userId, textOf(body, 'reportMode') ?? null, false).taskId);
+  },
+);
+
+simCall(
+  'createVisitorTask',
+  'POST',
+  `${P}/visitor/task/add`,
+  { body: { remark: 'text' } },
+  (_ctx, data) => ok(newTask(data, null, null, true).taskId),
+);
+
+simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) => {
+  const body = bodyOf(ctx);
+  const task = taskOf(data, textOf(body, 'taskId'));
+  if (!task) return fail('检测任务不存在');
+  task.preCheck = body;
+  return ok(true);
+});
+
+simCall('createHealthProfile', 'POST', `${P}/user/profile/add`, { body: MEMBER }, (ctx, data) => {
+  const body = bodyOf(ctx);
+  if ((textOf(body, 'nickname') ?? '').trim() === '') return fail('请填写昵称');
+  const stored = storedMember(makeSeed(data.base, new Date(ctx.sim.now())), data.health, body);
+  data.health.members.push(stored);
+  return ok(stored, { msg: '保存成功' });
+});
+
+simCall(
+  'updateHealthProfile',
+  'POST',
+  `${P}/user/profile/update`,
+  { body: MEMBER },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const index = data.health.members.findIndex(
+      (m) => m.id === body.id || (body.userId !== null && m.userId === body.userId),
+    );
+    if (index < 0) return fail('成员不存在', { data: false });
+    const old = data.health.members[index];
+    const next: Json = {};
+    for (const key of MEMBER_KEYS) next[key] = body[key] ?? old[key];
+    next.id = old.id;
+    next.userId = old.userId;
+    next.consumerId = old.consumerId;
+    next.ownerId = old.ownerId;
+    next.createdAt = old.createdAt;
+    data.health.members[index] = next;
+    return ok(true, { msg: '保存成功' });
+  },
+);
+
+// The user id travels twice: plain in the address (signed) and inside the encrypted body.
+simCall(
+  'deleteHealthProfile',
+  'POST',
+  `${P}/user/profile/delete/by/user`,
+  { plainQuery: { userId: 'text' }, body: { userId: 'text' } },
+  (ctx, data) => {
+    const fromAddress = new URLSearchParams(ctx.wire.rawQuery).get('userId');
+    const userId = textOf(bodyOf(ctx), 'userId');
+    if (fromAddress !== userId) return fail('参数不一致', { data: false });
+    const before = data.health.members.length;
+    data.health.members = data.health.members.filter((m) => m.userId !== userId);
+    return before === data.health.members.length
+      ? fail('成员不存在', { data: false })
+      : ok(true, { msg: '删除成功' });
+  },
+);
+
+simCall('healthProfileList', 'GET', `${P}/user/profile/get/by/consumer`, {}, (_ctx, data) =>
+  ok(data.health.members),
+);
+
+simCall(
+  'healthProfile',
+  'GET',
+  `${P}/user/profile/get/by/id`,
+  { query: { id: 'int' } },
+  ({ query }, data) => {
+    const found = data.health.members.find((m) => m.id === query.id);
+    return found ? ok(found) : fail('成员不存在');
+  },
+);
+
+simCall(
+  'tongueAnalyze',
+  'POST',
+  `${P}/tongue/report/add`,
+  { body: { taskId: 'text', tongueImageUrl: 'text', channel: 'text', bizType: 'text' } },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const task = taskOf(data, textOf(body, 'taskId'));
+    if (!task) return fail('检测任务不存在');
+    if (!isPictureUrl(textOf(body, 'tongueImageUrl'))) return fail('舌象图片无效', { data: false });
+    if (body.channel !== 'APP' || body.bizType !== 'AI_PULSE') return fail('渠道错误');
+    task.tongueImageUrl = body.tongueImageUrl as string;
+    return ok(true);
+  },
+);
+
+simCall(
+  'skinAnalyze',
+  'POST',
+  `${P}/face/report/add`,
+  { body: { taskId: 'text', faceImageUrl: 'text', channel: 'text', bizType: 'text' } },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const task = taskOf(data, textOf(body, 'taskId'));
+    if (!task) return fail('检测任务不存在');
+    if (!isPictureUrl(textOf(body, 'faceImageUrl'))) return fail('面象图片无效', { data: false });
+    if (body.channel !== 'APP' || body.bizType !== 'AI_PULSE') return fail('渠道错误');
+    task.faceImageUrl = body.faceImageUrl as string;
+    return ok(true);
+  },
+);
+
+simCall(
+  'analyzePulse',
+  'POST',
+  `${P}/pulse/raw/add`,
+  // "datas" is left out when the measurement has no sample files.
+  {
+    body: [
+      {
+        taskId: 'text?',
+        mobile: 'text?',
+        analyze: 'bool?',
+        bluetoothAddress: 'text?',
+        datas: 'object',
+        size: 'int',
+      },
+      {
+        taskId: 'text?',
+        mobile: 'text?',
+        analyze: 'bool?',
+        bluetoothAddress: 'text?',
+        size: 'int',
+      },
+    ],
+  },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const task = taskOf(data, textOf(body, 'taskId'));
+    if (!task) return fail('检测任务不存在');
+    const datas = (body.datas ?? {}) as Json;
+    if (typeof datas.left !== 'string' || typeof datas.right !== 'string')
+      return ok(false, { msg: '脉诊数据不完整' });
+    task.pulse = body;
+    return ok(true);
+  },
+);
+
+simCall(
+  'getQuestionList',
+  'GET',
+  `${P}/questionnaire/extract/by/task`,
+  { query: { taskId: 'text' } },
+  ({ query }, data) => {
+    const task = taskOf(data, query.taskId as string);
+    if (!task) return fail('检测任务不存在');
+    return ok({ taskId: task.taskId, pathogenesisNames: ['气虚', '阳虚'], questions: QUESTIONS });
+  },
+);
+
+simCall(
+  'submitAnswer',
+  'POST',
+  `${P}/questionnaire/answer/submit`,
+  { body: [{ taskId: 'text?', answers: 'list' }, { taskId: 'text?' }] },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const task = taskOf(data, textOf(body, 'taskId'));
+    if (!task) return fail('检测任务不存在');
+    task.answers = body.answers ?? [];
+    return ok(true);
+  },
+);
+
+simCall(
+  'create',
+  'POST',
+  `${P}/report/details/add`,
+  { body: { taskId: 'text?', source: 'text?' } },
+  (ctx, data) => {
+    const body = bodyOf(ctx);
+    const task = taskOf(data, textOf(body, 'taskId'));
+    if (!task) return fail('检测任务不存在');
+    const member = data.health.members.find((m) => m.userId === task.userId);
+    task.report = reportOf(task, member, textOf(body, 'source') ?? '');
+    return ok(task.report);
+  },
+);
+
+simCall('tokenConvert', 'GET', '/rest/ai/api/h5/asr/token', {}, ({ sim }) =>
+  ok({
+    token: randomBytes(16).toString('hex'),
+    appKey: 'sim-asr-app',
+    expireTime: String(sim.now() + 2 * 3600 * 1000),
+    h5Token: randomBytes(16).toString('hex'),
+  }),
+);
+
+simCall('fetchProfile', 'GET', '/rest/dms/api/health/fetch-profile', {}, (_ctx, data) =>
+  ok(data.health.profile),
+);

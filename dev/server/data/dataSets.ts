@@ -1,0 +1,120 @@
+/**
+ * The seeded data of one simulator instance, built on first use and kept for the run: what a
+ * call changes stays changed. A data set can be swapped at any time ("full", "emptyAccount":
+ * the catalogues without anything of the user's own, "empty": nothing at all), which starts
+ * that set afresh.
+ */
+import type { SimulatorState } from '../simState';
+import { emptyCommunity, seedCommunity, type CommunityData } from './communityData';
+import { emptyDevices, seedDevices, type DeviceData } from './deviceData';
+import { emptyHealth, seedHealth, type HealthData } from './healthData';
+import { makeSeed } from './seed';
+import {
+  emptyServiceCatalogue,
+  seedAddresses,
+  seedServiceCatalogue,
+  type ServiceHallData,
+} from './serviceHallData';
+import { emptyUserCentre, seedUserCentre, type UserCentreData } from './userCentreData';
+import { emptyWorkOrders, seedWorkOrders, type WorkOrderStore } from './workOrderData';
+
+export const DATA_SET_NAMES = ['full', 'emptyAccount', 'empty'] as const;
+export type DataSetName = (typeof DATA_SET_NAMES)[number];
+
+export interface SimData {
+  name: DataSetName;
+  /** Scheme and host the pictures are served from. */
+  base: string;
+  user: UserCentreData;
+  hall: ServiceHallData;
+  orders: WorkOrderStore;
+  health: HealthData;
+  community: CommunityData;
+  devices: DeviceData;
+}
+
+interface Holder {
+  name: DataSetName;
+  data: SimData | undefined;
+}
+
+function holderOf(sim: SimulatorState): Holder {
+  return sim.slot<Holder>('dataSet', () => ({ name: 'full', data: undefined }));
+}
+
+/** Builds a data set afresh; pictures are addressed on `base`. */
+export function buildDataSet(name: DataSetName, base: string, now: Date = new Date()): SimData {
+  const seed = makeSeed(base, now);
+  const hall = (catalogue: boolean, own: boolean): ServiceHallData => ({
+    ...(catalogue ? seedServiceCatalogue(seed) : emptyServiceCatalogue()),
+    addresses: own ? seedAddresses() : [],
+    faultFeedback: [],
+    nextAddressId: 3,
+  });
+  switch (name) {
+    case 'full':
+      return {
+        name,
+        base,
+        user: seedUserCentre(seed),
+        hall: hall(true, true),
+        orders: seedWorkOrders(seed),
+        health: seedHealth(seed),
+        community: seedCommunity(seed),
+        devices: seedDevices(seed),
+      };
+    case 'emptyAccount':
+      return {
+        name,
+        base,
+        user: emptyUserCentre(seed),
+        hall: hall(true, false),
+        orders: { ...emptyWorkOrders(), engineers: seedWorkOrders(seed).engineers },
+        health: emptyHealth(),
+        community: { ...seedCommunity(seed), history: [], following: new Set() },
+        devices: emptyDevices(seed, true),
+      };
+    case 'empty':
+      return {
+        name,
+        base,
+        user: emptyUserCentre(seed),
+        hall: hall(false, false),
+        orders: emptyWorkOrders(),
+        health: emptyHealth(),
+        community: emptyCommunity(),
+        devices: emptyDevices(seed, false),
+      };
+  }
+}
+
+/**
+ * The simulator's address as the caller reached it, so picture links work from the
+ * module's page (a proxy names the original host in "x-forwarded-host").
+ */
+export function baseOf(headers: Record<string, string>): string {
+  const host = headers['x-forwarded-host'] ?? headers.host ?? '127.0.0.1';
+  const proto = headers['x-forwarded-proto'] ?? 'http';
+  return `${proto}://${host.split(',')[0].trim()}`;
+}
+
+/** The instance's data, built with the current set's seed on first use. */
+export function dataOf(sim: SimulatorState, headers: Record<string, string>): SimData {
+  const holder = holderOf(sim);
+  holder.data ??= buildDataSet(holder.name, baseOf(headers));
+  return holder.data;
+}
+
+/** Swaps the instance's data set; it is seeded afresh on the next call. */
+export function useDataSet(sim: SimulatorState, name: string): void {
+  if (!(DATA_SET_NAMES as readonly string[]).includes(name)) {
+    throw new Error(`unknown data set "${name}" (${DATA_SET_NAMES.join(', ')})`);
+  }
+  const holder = holderOf(sim);
+  holder.name = name as DataSetName;
+  holder.data = undefined;
+}
+
+export function currentDataSet(sim: SimulatorState): DataSetName {
+  return holderOf(sim).name;
+}
