@@ -32,6 +32,12 @@ export interface ModuleSettingsShape {
   safetyCheckPictureUrl: string;
   /** Host of the outside points mall. */
   pointsMallHost: string;
+  /**
+   * Public addresses (scheme and host) that serve the user centre's UI configuration file:
+   * the test bucket's, and the production object-store content host.
+   */
+  uiConfigTestHost: string;
+  uiConfigProductionHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
 }
@@ -54,6 +60,8 @@ const defaults: ModuleSettingsShape = {
   customerServiceChatToken: '',
   safetyCheckPictureUrl: '',
   pointsMallHost: '',
+  uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
+  uiConfigProductionHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
 };
 
