@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../../src/common/json';
+import { buildDataSet, DATA_SET_NAMES, type SimData } from './dataSets';
+import { DRAWINGS, drawPicture, PICTURE_ROUTE } from './pictures';
+import { shapeProblem } from './simCall';
+import { areaPath } from './serviceHallData';
+
+const BASE = 'http://127.0.0.1:4100';
+
+/** Every text anywhere in the data set. */
+function texts(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') out.push(value);
+  else if (value instanceof Set) for (const v of value) texts(v, out);
+  else if (Array.isArray(value)) for (const v of value) texts(v, out);
+  else if (value !== null && typeof value === 'object')
+    for (const v of Object.values(value)) texts(v, out);
+  return out;
+}
+
+describe.each(DATA_SET_NAMES)('the "%s" data set', (name) => {
+  const data: SimData = buildDataSet(name, BASE, new Date(2030, 0, 15, 9, 0));
+
+  it('names only pictures the simulator draws', () => {
+    const prefix = `${BASE}${PICTURE_ROUTE}/`;
+    const pictures = texts(data).filter((t) => t.startsWith(prefix) && t.endsWith('.svg'));
+    for (const url of pictures) {
+      const file = decodeURIComponent(url.slice(prefix.length, -'.svg'.length));
+      expect(DRAWINGS, url).toHaveProperty([file]);
+    }
+  });
+
+  it('points no address at another host', () => {
+    const addresses = texts(data).filter((t) => /^https?:\/\//.test(t));
+    expect(addresses.filter((a) => !a.startsWith(BASE))).toEqual([]);
+  });
+
+  it('gives every order with an engineer a profile, and every finished one a report', () => {
+    for (const order of data.orders.orders) {
+      const mobile = order.managerMobile;
+      if (typeof mobile === 'string') expect(data.orders.engineers).toHaveProperty([mobile]);
+      if (order.status === 4 && typeof mobile === 'string') {
+        expect(data.orders.reports).toHaveProperty([order.id as string]);
+      }
+    }
+  });
+
+  it('keeps every address inside the area tree', () => {
+    for (const address of data.hall.addresses) {
+      const path = areaPath(data.hall.areas, address.addressCode as string);
+      expect(path?.district.name).toBe(address.district);
+      expect(path?.city.name).toBe(address.city);
+    }
+  });
+
+  it('offers only categories that exist, and scans only models that exist', () => {
+    const ids = new Set(data.hall.categories.map((c) => c.id));
+    for (const list of Object.values(data.hall.categoriesByService))
+      for (const id of list) expect(ids).toContain(id);
+    const models = data.hall.categories.flatMap((c) =>
+      (c.productModels as { productModel: JsonValue }[]).map((m) => m.productModel),
+    );
+    for (const model of Object.values(data.hall.serialNumbers)) expect(models).toContain(model);
+  });
+});
+
+describe('the full data set', () => {
+  const data = buildDataSet('full', BASE);
+
+  it('has work orders in every status', () => {
+    expect(new Set(data.orders.orders.map((o) => o.status))).toEqual(
+      new Set([0, 1, 2, 3, 4, 5, 6, 7]),
+    );
+  });
+
+  it('has a service for every service type code', () => {
+    const codes = data.hall.services.map((s) => s.code);
+    for (const code of [
+      'kitchen-renovation',
+      'product-exchange',
+      'deliver',
+      'kds',
+      'check',
+      'install',
+      'repair',
+      'maintenance',
+      'wash',
+      'gas-change',
+      'sec-check',
+    ]) {
+      expect(codes).toContain(code);
+    }
+  });
+});
+
+describe('pictures', () => {
+  it.each(Object.keys(DRAWINGS))('%s is a complete SVG', (name) => {
+    const svg = drawPicture(name) ?? '';
+    expect(svg).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+"[^>]*>.*<\/svg>$/s,
+    );
+    expect(svg).not.toMatch(/NaN|undefined/);
+  });
+
+  it.each(['nothing', '__proto__', 'toString'])('"%s" is no picture', (name) => {
+    expect(drawPicture(name)).toBeUndefined();
+  });
+});
+
+describe('request shapes', () => {
+  it.each([
+    [{ a: 'x', b: 1 }, { a: 'text', b: 'int' }, undefined],
+    [{ b: 1, a: 'x' }, { a: 'text', b: 'int' }, 'keys [b, a], expected [a, b]'],
+    [{ a: 'x' }, { a: 'text', b: 'int' }, 'keys [a], expected [a, b]'],
+    [{ a: 1 }, { a: 'text' }, '"a" is not text'],
+    [{ a: null }, { a: 'text' }, '"a" is not text'],
+    [{ a: null }, { a: 'text?' }, undefined],
+    [{ a: 1.5 }, { a: 'int' }, '"a" is not int'],
+    [{ a: 1.5 }, { a: 'number' }, undefined],
+    [{ a: '1' }, { a: 'number' }, '"a" is not number'],
+    [{ a: [] }, { a: 'object' }, '"a" is not object'],
+  ] as const)('%j against %j', (actual, shape, problem) => {
+    const found = shapeProblem('body', actual as Record<string, JsonValue>, shape);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
+});
