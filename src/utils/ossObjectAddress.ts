@@ -1,0 +1,27 @@
+/**
+ * Where an object lives: "scheme://bucket.endpoint-host/encoded-name". The request and the
+ * public URL use the same encoding, so a name with blanks, "#", "?", "%" or Chinese
+ * characters resolves to the object that was stored under it.
+ */
+
+/** Percent-encodes every character of the name but "/" and the unreserved ones. */
+export function encodeOssObjectName(objectName: string): string {
+  return objectName.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * Scheme and host of the endpoint setting; a setting without a scheme is a bare host,
+ * reached over HTTPS.
+ */
+function endpointParts(endpoint: string): { scheme: string; host: string } {
+  const text = endpoint.trim().replace(/\/+$/, '');
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(.+)$/i.exec(text);
+  if (!match) return { scheme: 'https:', host: text };
+  return { scheme: `${match[1].toLowerCase()}:`, host: match[2] };
+}
+
+/** The object's address, which is also its public URL (objects are public-read). */
+export function ossObjectUrl(endpoint: string, bucket: string, objectName: string): string {
+  const { scheme, host } = endpointParts(endpoint);
+  return `${scheme}//${bucket}.${host}/${encodeOssObjectName(objectName)}`;
+}
