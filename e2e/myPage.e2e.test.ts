@@ -1,0 +1,156 @@
+/**
+ * The user centre in the simulated host, as the host's user tab: signed in with the
+ * simulator's user, signed out behind the login gate, and a points task round trip.
+ */
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame } from 'playwright-core';
+import { launchBrowser, openHost, RESULTS_DIR, type HostSession } from './browser';
+
+const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
+
+interface NativeRoute {
+  requestId: number;
+  name: string;
+  args: Record<string, unknown>;
+  state: string;
+}
+
+async function setSwitches(body: unknown): Promise<void> {
+  const res = await fetch(`${inject('simUrl')}/__sim/switches`, {
+    method: body === null ? 'DELETE' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === null ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`switches: ${res.status} ${await res.text()}`);
+}
+
+describe('MyPage in the simulated host', () => {
+  let browser: Browser;
+  let session: HostSession;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await setSwitches(null);
+    await session?.close();
+  });
+
+  async function openMyPage(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
+    session = await openHost(browser, { hostUrl: inject('hostUrl') });
+    await session.host(
+      (h, a) => {
+        h.set('device', a.device);
+        h.set('loggedIn', a.loggedIn);
+      },
+      { device, loggedIn },
+    );
+    const answer = await session.host((h) => h.openContainer('MyPage', {}));
+    expect(answer.opened).toBe(true);
+    const frame = session.moduleFrame();
+    await frame.locator('[data-testid="my-page"]').waitFor();
+    return frame;
+  }
+
+  async function shoot(name: string): Promise<void> {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    // Let pictures settle (they load from the simulator) before the frame is captured.
+    await session
+      .moduleFrame()
+      .waitForFunction(() => [...document.images].every((img) => img.complete));
+    await session.page
+      .locator('iframe[name="module"]')
+      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
+  }
+
+  const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
+
+  it.each(['phone', 'tablet'] as const)(
+    'signed in (%s): user, points, grade, badge, banners and tasks',
+    async (device) => {
+      const frame = await openMyPage(device, true);
+      await frame.getByTestId('nickname').filter({ hasText: '厨房小当家' }).waitFor();
+      await frame.getByTestId('points-number').filter({ hasText: '1260' }).waitFor();
+      await frame.getByTestId('grade').filter({ hasText: 'lv.3' }).waitFor();
+      // 3 system + 1 device + 2 chat messages.
+      await frame.getByTestId('unread-badge').filter({ hasText: '6' }).waitFor();
+      await frame.locator('.my-banner__dot').first().waitFor();
+      expect(await frame.locator('.my-banner__dot').count()).toBe(3);
+      // The first task in display order.
+      await frame.getByText('点赞评论都算').waitFor();
+      await frame.getByText('今日还可赚').filter({ hasText: '35' }).waitFor();
+      await shoot(`my-page-signed-in-${device}`);
+    },
+  );
+
+  it.each(['phone', 'tablet'] as const)(
+    'signed out (%s): the logged-out card; a service entry opens only the login page',
+    async (device) => {
+      const frame = await openMyPage(device, false);
+      await frame.getByTestId('nickname').filter({ hasText: '登录解锁' }).waitFor();
+      await frame.getByText('更多会员权益').waitFor();
+      expect(await frame.getByTestId('points-number').textContent()).toBe('0');
+      expect(await frame.getByLabel('签到').count()).toBe(0);
+      await shoot(`my-page-signed-out-${device}`);
+
+      await session.host((h) => h.clearRecords());
+      await frame.getByText('预约安装').click();
+      await frame.getByText('进度查询').click();
+      await expect
+        .poll(async () => (await nativeRoutes()).map((r) => r.name))
+        .toEqual(['FlutterToNativeLoginPage', 'FlutterToNativeLoginPage']);
+      const modulePages = await frame.locator('.pc-page').count();
+      expect(modulePages).toBe(1);
+    },
+  );
+
+  it('a points task round trip: tap, come back with the task done, the toast', async () => {
+    const frame = await openMyPage('phone', true);
+    const task = frame.locator('.my-task-carousel');
+    await frame.getByText('点赞评论都算').waitFor();
+    await session.host((h) => h.clearRecords());
+    await task.click();
+
+    await expect
+      .poll(async () => (await nativeRoutes()).filter((r) => r.state === 'open').length)
+      .toBe(1);
+    const [opened] = (await nativeRoutes()).filter((r) => r.state === 'open');
+    expect(opened.name).toBe('webView');
+    expect(opened.args).toMatchObject({ showTopTitleView: false });
+    expect(String(opened.args.url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/community$/);
+
+    // Meanwhile the user did the task: the back end no longer lists it.
+    await setSwitches({
+      answer: {
+        path: TASKS_PATH,
+        text: JSON.stringify({
+          rc: 0,
+          msg: '',
+          success: true,
+          data: [
+            { taskCode: 'T_POST', name: '发帖', remark: '分享你的拿手菜', perPoints: 10, sort: 2 },
+          ],
+        }),
+      },
+    });
+    await session.host((h, id) => h.answerRoute(id), opened.requestId);
+
+    await frame
+      .locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' })
+      .waitFor()
+      .catch((e: unknown) => {
+        throw new Error(
+          `${String(e)}\n${session.console
+            .filter((l) => !l.includes('│'))
+            .slice(-60)
+            .join('\n')}`,
+        );
+      });
+    await frame.getByText('分享你的拿手菜').waitFor();
+  });
+});
