@@ -30,6 +30,7 @@ import { MemberEntity } from '../model/MemberEntity';
 import { MemberLevelData } from '../model/MemberLevelData';
 import { MsgBean } from '../model/MsgBean';
 import { MyDeviceBean } from '../model/MyDeviceBean';
+import { MyPageUiConfig } from '../model/MyPageUiConfig';
 import { OssCertificate } from '../model/OssCertificate';
 import { PointsDailyOverview } from '../model/PointsDailyOverview';
 import { PointsInfo } from '../model/PointsInfo';
@@ -186,6 +187,8 @@ interface Row {
   body?: unknown;
   /** The address's own plain query (POST). */
   rawQuery?: string;
+  /** A public file read by a bare client: no prefix, no encryption. */
+  plain?: boolean;
   check: (result: unknown) => void;
 }
 
@@ -293,6 +296,19 @@ const rows: Row[] = [
     // The banner without a picture is dropped; the rest ascending by sort.
     check: (r) =>
       expect(listOf(PointsPositionBanner, r).map((b) => b.id)).toEqual(['B1', 'B2', 'B3']),
+  },
+  {
+    call: 'getMyPageUiConfig',
+    run: () => ApiService.getMyPageUiConfig(),
+    method: 'GET',
+    path: '/app/config/ui_config.json',
+    plain: true,
+    check: (r) => {
+      expect(r).toBeInstanceOf(MyPageUiConfig);
+      const entry = (r as MyPageUiConfig).pointsEntry;
+      expect(entry?.checkPoints?.subTitle?.text).toBe('签到赚积分');
+      expect(entry?.redeemPoints?.imageUrls).toHaveLength(2);
+    },
   },
   {
     call: 'getOssCertificate',
@@ -1054,7 +1070,7 @@ const rows: Row[] = [
 
 describe('every back-end call against the simulator', () => {
   it('walks every call of ApiService once', () => {
-    const names = [...rows.map((r) => r.call), 'getMyPageUiConfig'].sort();
+    const names = rows.map((r) => r.call).sort();
     const callable = Object.keys(ApiService)
       .filter((k) => k !== 'resetApi' && k !== 'resetInstanceForTest')
       .sort();
@@ -1069,8 +1085,8 @@ describe('every back-end call against the simulator', () => {
     if (!seen) return;
     expect(seen.problem).toBeUndefined();
     expect(seen.method).toBe(row.method);
-    expect(seen.prefixed).toBe(true);
-    expect(seen.url.split('?')[0]).toBe(`/appclient${row.path}`);
+    expect(seen.prefixed).toBe(!row.plain);
+    expect(seen.url.split('?')[0]).toBe(row.plain ? row.path : `/appclient${row.path}`);
     if (row.rawQuery !== undefined) {
       expect(seen.rawQuery).toBe(row.rawQuery);
     } else {

@@ -1,7 +1,7 @@
 /**
  * User centre, points and object-store credentials.
  */
-import { envelope, fail, ok } from '../callRegistry';
+import { envelope, fail, ok, reply } from '../callRegistry';
 import { issueOssCredentials } from '../data/ossCredentials';
 import { simCall } from '../data/simCall';
 
@@ -97,4 +97,15 @@ simCall(
       Expiration: new Date(c.expiresAt).toISOString().replace(/\.\d{3}Z$/, 'Z'),
     });
   },
+);
+
+// The user centre's UI configuration: a public file on the object-store host, read by the
+// module with a bare client (no headers, no encryption, no envelope).
+simCall(
+  'getMyPageUiConfig',
+  'GET',
+  '/app/config/ui_config.json',
+  {},
+  (_ctx, data) => reply(200, data.user.uiConfig),
+  { auth: 'none', signature: 'optional' },
 );

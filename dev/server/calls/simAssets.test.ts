@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dataOf } from '../data/dataSets';
+import { startServer, type RunningSimulator } from '../server';
+
+let sim: RunningSimulator;
+
+beforeAll(async () => {
+  sim = await startServer();
+});
+
+afterAll(() => sim.close());
+
+describe('the files the seeded data links to', () => {
+  it('serves every picture the data names, without a login', async () => {
+    const data = dataOf(sim.state, { host: new URL(sim.url).host });
+    const avatar = data.user.user.figureUrl as string;
+    expect(avatar.startsWith(`${sim.url}/sim-assets/`)).toBe(true);
+    const answer = await fetch(avatar);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toMatch(/^<svg /);
+  });
+
+  it('serves the signed service document of an order as a PDF', async () => {
+    const answer = await fetch(`${sim.url}/sim-assets/sign-1007.pdf`);
+    expect(answer.status).toBe(200);
+    const text = await answer.text();
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    expect(text).toContain('(Service record 1007)');
+    expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  });
+
+  it.each(['nothing.svg', 'avatar.png', '..%2Fserver.ts'])('answers 404 for %s', async (file) => {
+    expect((await fetch(`${sim.url}/sim-assets/${file}`)).status).toBe(404);
+  });
+});
+
+describe('the data-set control route', () => {
+  const post = (body: unknown) =>
+    fetch(`${sim.url}/__sim/data-set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('swaps the data set and says which one is served', async () => {
+    expect(await (await post({ name: 'empty' })).json()).toEqual({ name: 'empty' });
+    const now = await (await fetch(`${sim.url}/__sim/data-set`)).json();
+    expect(now).toEqual({ name: 'empty', names: ['full', 'emptyAccount', 'empty'] });
+    expect(dataOf(sim.state, {}).hall.services).toEqual([]);
+    await post({ name: 'full' });
+    expect(dataOf(sim.state, {}).hall.services).toHaveLength(11);
+  });
+
+  it.each([[{ name: 'nobody' }], [{}], [[1]]])('refuses %j', async (body) => {
+    expect((await post(body)).status).toBe(400);
+  });
+});
+
+describe('the UI configuration file', () => {
+  it('is public plain JSON', async () => {
+    const answer = await fetch(`${sim.url}/app/config/ui_config.json`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    const config = (await answer.json()) as { pointsEntry: { usePoints: { imageUrls: string[] } } };
+    expect(config.pointsEntry.usePoints.imageUrls[0]).toMatch(/\/sim-assets\/points-use\.svg$/);
+  });
+});

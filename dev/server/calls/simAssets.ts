@@ -1,0 +1,22 @@
+/**
+ * The files the seeded data links to: pictures ("<name>.svg") and the signed service
+ * documents ("sign-<order id>.pdf"). Public, like the object store's files: no login, no
+ * signature, no envelope.
+ */
+import { serviceDocumentPdf } from '../data/documents';
+import { drawPicture, PICTURE_ROUTE } from '../data/pictures';
+import { defineCall, reply } from '../callRegistry';
+
+defineCall(
+  'GET',
+  `${PICTURE_ROUTE}/:file`,
+  ({ params }) => {
+    const file = params.file;
+    const picture = file.endsWith('.svg') ? drawPicture(file.slice(0, -'.svg'.length)) : undefined;
+    if (picture !== undefined) return reply(200, picture);
+    const document = /^sign-(\w+)\.pdf$/.exec(file);
+    if (document) return reply(200, serviceDocumentPdf(document[1]).toString('latin1'));
+    return reply(404, { msg: `no such file: ${file}` });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
+);
