@@ -37,7 +37,7 @@ export function HostApp({ host, moduleSrc }: { host: HostController; moduleSrc: 
         <button type="button" onClick={() => void host.reloadModule()}>
           Reload module
         </button>
-        <span className="muted">{moduleSrc}</span>
+        <span className="muted">module: {moduleSrc}</span>
       </header>
       <div className="host-body">
         <DeviceFrame host={host} moduleSrc={moduleSrc} />

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { devModuleSettings, injectSettings, settingsScript, simUrlFromEnv } from './settings';
+
+/** Runs the injected script the way the page would and returns what it set. */
+function runScript(html: string): unknown {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const scripts = [...doc.querySelectorAll('script')];
+  const first = scripts[0];
+  const target: { __TARN_MODULE_SETTINGS__?: unknown } = {};
+  new Function('window', first.textContent ?? '')(target);
+  return { settings: target.__TARN_MODULE_SETTINGS__, scripts: scripts.length };
+}
+
+describe('development settings', () => {
+  it('point every API host and the object store at the simulator', () => {
+    expect(devModuleSettings('http://127.0.0.1:4000/')).toMatchObject({
+      domesticTestingApiHost: 'http://127.0.0.1:4000',
+      domesticProductionApiHost: 'http://127.0.0.1:4000',
+      internationalApiHost: 'http://127.0.0.1:4000',
+      ossEndpoint: 'http://127.0.0.1:4000',
+    });
+  });
+
+  it('go first into the head, before the module script', () => {
+    const html =
+      '<!doctype html><html><head><meta charset="UTF-8" /></head>' +
+      '<body><script type="module" src="/src/main.tsx"></script></body></html>';
+    const out = injectSettings(html, 'http://127.0.0.1:4000');
+    expect(out.indexOf('__TARN_MODULE_SETTINGS__')).toBeLessThan(out.indexOf('<meta'));
+    expect(runScript(out)).toMatchObject({
+      settings: { domesticTestingApiHost: 'http://127.0.0.1:4000', requestLog: true },
+      scripts: 2,
+    });
+  });
+
+  it('cannot close the script element early, whatever the address holds', () => {
+    const url = 'http://x/</script><script>window.hacked=1</script>';
+    const out = injectSettings('<html><head></head><body></body></html>', url);
+    expect(settingsScript(url).match(/<\/script>/g)).toHaveLength(1);
+    expect(runScript(out)).toMatchObject({ settings: { internationalApiHost: url }, scripts: 1 });
+  });
+
+  it.each([
+    [{ TARN_SIM_URL: ' http://127.0.0.1:4000 ' }, 'http://127.0.0.1:4000'],
+    [{ TARN_SIM_URL: '' }, null],
+    [{}, null],
+  ])('reads the simulator address from %j', (env, expected) => {
+    expect(simUrlFromEnv(env)).toBe(expected);
+  });
+});
