@@ -297,7 +297,10 @@ describe('what a call changes stays changed', () => {
     const found = await ApiService.search('烘焙');
     expect(found.userSearchDtos?.find((u) => u.aioUserId === 'AU9001')?.fetchFollow).toBe(true);
     const members = await ApiService.queryMembers('CIR1', 1, 10);
-    expect(members.data.map((m) => [m.id, m.isFollowAuthor])).toEqual([['AU9001', true]]);
+    expect(members.data.map((m) => [m.id, m.userType, m.isFollowAuthor])).toEqual([
+      ['AU9001', 20, true],
+      ['AU9005', 10, false],
+    ]);
     expect(await ApiService.history()).toEqual(['烘焙', '蛋糕', '面包']);
   });
 

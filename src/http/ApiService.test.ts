@@ -918,12 +918,12 @@ const rows: Row[] = [
     query: { circleId: 'CIR1', userType: 0, pageIndex: 1, pageSize: 3 },
     check: (r) => {
       const env = envelope(r) as BaseResponse<MemberEntity[]>;
-      expect(listOf(MemberEntity, env.data, 3).map((m) => m.isFollowAuthor)).toEqual([
-        false,
-        true,
-        false,
+      expect(listOf(MemberEntity, env.data, 3).map((m) => [m.id, m.isFollowAuthor])).toEqual([
+        ['AU9002', true],
+        ['AU9003', false],
+        ['AU880012345', false],
       ]);
-      expect(env.total).toBe(4);
+      expect(env.total).toBe(3);
     },
   },
   {

@@ -90,8 +90,9 @@ simCall(
   { query: { circleId: 'text', userType: 'int', pageIndex: 'int', pageSize: 'int' } },
   ({ query }, data) => {
     const all = data.community.members[query.circleId as string] ?? [];
-    // userType 1 asks for the circle's owners only, 0 for everyone.
-    const found = (query.userType as number) === 1 ? all.filter((m) => m.userType === 20) : all;
+    // userType 1 asks for the managers (owner 20, admins 10), 0 for the ordinary members.
+    const managers = (query.userType as number) === 1;
+    const found = all.filter((m) => (m.userType as number) >= 10 === managers);
     const pageSize = Math.max(1, query.pageSize as number);
     const pageIndex = Math.max(1, query.pageIndex as number);
     const list = found

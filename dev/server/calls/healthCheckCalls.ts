@@ -85,7 +85,6 @@ simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) 
 
 simCall('createHealthProfile', 'POST', `${P}/user/profile/add`, { body: MEMBER }, (ctx, data) => {
   const body = bodyOf(ctx);
-  if ((textOf(body, 'nickname') ?? '').trim() === '') return fail('请填写昵称');
   const stored = storedMember(makeSeed(data.base, new Date(ctx.sim.now())), data.health, body);
   data.health.members.push(stored);
   return ok(stored, { msg: '保存成功' });

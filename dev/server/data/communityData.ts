@@ -80,7 +80,7 @@ function memberOf(
     isCanceled: false,
     collectCount: 12,
     fansCount: 88,
-    figureType: userType === 20 ? 1 : 0,
+    figureType: userType === 20 ? 1 : userType === 10 ? 2 : 0,
     isFollowAuthor: false,
     followCount: 21,
     gender: 1,
@@ -89,7 +89,7 @@ function memberOf(
     likeCount: 302,
     mobile: '138****1234',
     nickName,
-    isRecommend: userType === 20,
+    isRecommend: userType >= 10,
     userType,
     ...extra,
   };
@@ -174,6 +174,7 @@ export function seedCommunity(seed: Seed): CommunityData {
     members: {
       CIR1: [
         memberOf(seed, 'AU9001', 9001, '烘焙达人小周', 'avatar2', 20),
+        memberOf(seed, 'AU9005', 9005, '烘焙小助手', 'avatar4', 10),
         memberOf(seed, 'AU9002', 9002, '面包师老陈', 'avatar3', 0),
         memberOf(seed, 'AU9003', 9003, null, 'avatar4', 0),
         memberOf(seed, 'AU880012345', 1001, '厨房小当家', 'avatar', 0),
