@@ -10,7 +10,7 @@ import type { Interceptor, RequestOutcome } from './Interceptor';
 import type { RequestOptions } from './RequestOptions';
 
 export class CommonHeadersInterceptor implements Interceptor {
-  constructor(private readonly startTimes: Map<RequestOptions, number>) {}
+  constructor(private readonly startTimes: WeakMap<RequestOptions, number>) {}
 
   async onRequest(request: RequestOptions): Promise<RequestOutcome> {
     this.startTimes.set(request, Date.now());

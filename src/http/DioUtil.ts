@@ -93,8 +93,11 @@ export function parseMsg(body: unknown): string {
 let instance: DioUtil | null = null;
 
 export class DioUtil {
-  /** Start time of each request in flight, keyed by the request object. */
-  readonly startTimes = new Map<RequestOptions, number>();
+  /**
+   * Start time of each request in flight, keyed by the request object. Weak, so a request
+   * whose error a signing retry resolved (and so never reached the log) leaves nothing behind.
+   */
+  readonly startTimes = new WeakMap<RequestOptions, number>();
   /** Epoch milliseconds of the last jump to the host's login page. */
   lastLoginJump = 0;
   readonly encryptInterceptor = new EncryptInterceptor('1');

@@ -54,6 +54,15 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** A JSON text with its secret-looking values masked; other text as it is. */
+export function maskedJsonText(text: string): string {
+  try {
+    return stringifyJson(maskSecrets(parseJson(text)));
+  } catch {
+    return text;
+  }
+}
+
 /** JSON with an indent of two blanks; every value is written by the module's one writer. */
 function indentedJson(value: unknown, indent = ''): string {
   const inner = `${indent}  `;

@@ -6,7 +6,7 @@ import { PrintUtils } from './PrintUtils';
 import type { RequestOptions } from './RequestOptions';
 
 export class RequestLogInterceptor implements Interceptor {
-  constructor(private readonly startTimes: Map<RequestOptions, number>) {}
+  constructor(private readonly startTimes: WeakMap<RequestOptions, number>) {}
 
   private elapsed(request: RequestOptions): number {
     const start = this.startTimes.get(request);

@@ -81,6 +81,11 @@ function decodeForm(text: string): Record<string, string> {
 export class EncryptInterceptor implements Interceptor {
   constructor(public appVersion = '1') {}
 
+  /** An interceptor with the installed package's build number, once it has been read. */
+  static async create(buildNumber: () => Promise<string | null>): Promise<EncryptInterceptor> {
+    return new EncryptInterceptor((await buildNumber()) || '1');
+  }
+
   onRequest(request: RequestOptions): RequestOutcome {
     if (request.extra[Extra.skipEncrypt] === true) return { next: request };
     const contentType = request.contentType;

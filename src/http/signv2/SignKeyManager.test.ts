@@ -146,7 +146,13 @@ describe('fetching from the back end', () => {
   it.each([
     ['"success" false but rc 0 is accepted', { success: false, rc: 0 }, {}, true, null],
     ['"code" 200 is accepted', { success: false, rc: 1, code: 200 }, {}, true, null],
-    ['not success', { success: false, rc: 1 }, {}, false, /^\[SignKeyManager\] API not success: /],
+    [
+      'not success (the wrapped secret masked in the log)',
+      { success: false, rc: 1 },
+      {},
+      false,
+      /^\[SignKeyManager\] API not success: .*"appSecret":"<masked>"/,
+    ],
     ['another app', {}, { appId: 'other' }, false, /^\[SignKeyManager\] appId mismatch: other$/],
     [
       'expired',

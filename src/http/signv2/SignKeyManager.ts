@@ -11,6 +11,7 @@ import { ApiConstants } from '../ApiConstants';
 import type { Transport } from '../axiosTransport';
 import { HttpClient } from '../HttpClient';
 import { HttpClientValues } from '../HttpClientValues';
+import { maskedJsonText } from '../PrintUtils';
 import { SIGN_PLATFORM } from './SignCanonicalUtil';
 import type { SignV2Credentials } from './SignV2Credentials';
 import { SignKeyStorage } from './SignKeyStorage';
@@ -293,13 +294,13 @@ export class SignKeyManager {
     const json = parseJson(body);
     if (!isMap(json)) throw new TypeError('sign-key answer is not a JSON object');
     if (!isMap(json.data)) {
-      debugPrint(`[SignKeyManager] API error: ${body}`);
+      debugPrint(`[SignKeyManager] API error: ${maskedJsonText(body)}`);
       return null;
     }
     const rcZero = json.rc === 0 || json.rc === 0n;
     const code200 = json.code === 200 || json.code === 200n;
     if (json.success !== true && !rcZero && !code200) {
-      debugPrint(`[SignKeyManager] API not success: ${body}`);
+      debugPrint(`[SignKeyManager] API not success: ${maskedJsonText(body)}`);
       return null;
     }
     return readSignKeyData(json.data);
