@@ -201,6 +201,11 @@ describe('paths, queries and texts', () => {
     expect(seen?.body).toEqual({ userId: 'U1&userId=U2' });
   });
 
+  it('a search history holding numbers gives their decimal texts', async () => {
+    lb.sim.state.switches.set(failure('{"rc":0,"success":true,"data":["蛋糕",520,1.5]}'));
+    await expect(ApiService.history()).resolves.toEqual(['蛋糕', '520', '1.5']);
+  });
+
   it('createTask with a report mode sends it as a third key', async () => {
     await ApiService.createTask('U1', 'quick');
     expect(lastRequest(lb.sim.state, 'createTask')?.bodyText).toBe(
@@ -224,6 +229,18 @@ describe('object-store credentials', () => {
     });
     expect(issued?.scope).toBe('fpur=4917');
     expect(findOssCredentials(lb.sim.state, 'STS.unknown')).toBeUndefined();
+  });
+
+  it('are read from an answer sent as plain JSON text', async () => {
+    lb.sim.state.switches.set({ plainJson: { times: 1 } });
+    const cert = await ApiService.getOssCertificate('?aafc=1875');
+    expect(findOssCredentials(lb.sim.state, cert.accessKeyId)).toBeDefined();
+  });
+
+  it('fail as a fault, without a toast, when the answer is no object', async () => {
+    lb.sim.state.switches.set(failure('[1,2]'));
+    await expect(ApiService.getOssCertificate('?aafc=1875')).rejects.toBeInstanceOf(TypeError);
+    expect(clientToast).not.toHaveBeenCalled();
   });
 
   it("are asked of the current environment's host after the environment changes", async () => {
