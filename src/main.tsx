@@ -14,6 +14,7 @@ import { PluginManager } from './common/PluginManager';
 import { ApiConstants } from './http/ApiConstants';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import { MyApp } from './app/MyApp';
+import './widgets/antdRenderer';
 import './app/app.css';
 
 export async function main(root: HTMLElement): Promise<void> {

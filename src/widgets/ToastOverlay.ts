@@ -3,6 +3,7 @@
  * of the screen and replaces a shown loading indicator, which does not come back.
  */
 import { Toast } from 'antd-mobile';
+import './antdRenderer';
 
 export const TOAST_DURATION_MS = 2000;
 
