@@ -50,7 +50,9 @@ export default function MyPage() {
       body && {
         offset: () => body.scrollTop,
         maxExtent: () => Math.max(body.scrollHeight - body.clientHeight, 0),
-        jumpTo: (offset) => body.scrollTo({ top: offset }),
+        jumpTo: (offset) => {
+          body.scrollTop = offset;
+        },
       },
     );
     const frame = requestAnimationFrame(() => {
