@@ -7,7 +7,11 @@ import { clientToast } from './clientToast';
 import { LOGIN_JUMP_INTERVAL_MS } from './DioUtil';
 import { NetworkException } from './NetworkException';
 import { closeLoopbacks, startLoopback, type Loopback } from './testing/loopback';
-import { withAppClientPrefix } from './AppClientPathInterceptor';
+import { AppClientPathInterceptor, withAppClientPrefix } from './AppClientPathInterceptor';
+import { EncryptInterceptor } from './encrypt/EncryptInterceptor';
+import { ResponseDecryptInterceptor } from './encrypt/ResponseDecryptInterceptor';
+import { HttpClient } from './HttpClient';
+import { SignV2Interceptor } from './signv2/SignV2Interceptor';
 
 vi.mock('./clientToast', () => ({ clientToast: vi.fn() }));
 
@@ -128,6 +132,30 @@ describe('encrypted requests over loopback', () => {
     );
     expect(data.bodyEncrypted).toBe(true);
     expect(data.body).toStrictEqual(received);
+  });
+
+  it('a form body arrives as its fields, encrypted behind "data="', async () => {
+    // No back-end call sends a form today, so the chain's steps are put together by hand.
+    const client = new HttpClient({ baseUrl: lb.sim.url, timeoutMs: 5000 });
+    client.interceptors.push(
+      new AppClientPathInterceptor(),
+      new EncryptInterceptor(),
+      new SignV2Interceptor(client),
+      new ResponseDecryptInterceptor(),
+    );
+    const response = await client.fetch(
+      client.newRequest({
+        method: 'POST',
+        path: '/rest/__echo/form',
+        data: 'a=1&b=%E4%B8%AD+x&c',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      }),
+    );
+    const data = echo(response.data);
+    expect(data.rawBody?.startsWith('data=')).toBe(true);
+    expect(data.bodyEncrypted).toBe(true);
+    expect(data.body).toStrictEqual({ a: '1', b: '中 x', c: '' });
+    expect(data.signature.checked).toBe(true);
   });
 
   it.each([
