@@ -9,13 +9,7 @@
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 export class JsonDouble {
   constructor(readonly value: number) {}
@@ -46,7 +40,10 @@ function stringifyNumber(value: unknown): string | undefined {
 /** Writes JSON text; bigints keep their digits and `JsonDouble` writes a real number. */
 export function stringifyJson(value: unknown): string {
   const out = stringify(value, (_key, v) => v, undefined, [
-    { test: (v) => typeof v === 'bigint' || v instanceof JsonDouble, stringify: (v) => stringifyNumber(v) ?? 'null' },
+    {
+      test: (v) => typeof v === 'bigint' || v instanceof JsonDouble,
+      stringify: (v) => stringifyNumber(v) ?? 'null',
+    },
   ]);
   return out ?? 'null';
 }

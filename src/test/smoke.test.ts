@@ -1,1 +1,4 @@
-import { it, expect } from "vitest"; it("works", () => { expect(1).toBe(1); });
+import { it, expect } from 'vitest';
+it('works', () => {
+  expect(1).toBe(1);
+});
