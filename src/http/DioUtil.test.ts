@@ -4,7 +4,7 @@ import { startServer, type RunningSimulator } from '../../dev/server/server';
 import { JsonDouble } from '../common/json';
 import { PluginManager } from '../common/PluginManager';
 import { clientToast } from './clientToast';
-import { LOGIN_JUMP_INTERVAL_MS } from './DioUtil';
+import { DioUtil, LOGIN_JUMP_INTERVAL_MS } from './DioUtil';
 import { NetworkException } from './NetworkException';
 import { closeLoopbacks, startLoopback, type Loopback } from './testing/loopback';
 import { AppClientPathInterceptor, withAppClientPrefix } from './AppClientPathInterceptor';
@@ -187,6 +187,15 @@ describe('encrypted requests over loopback', () => {
       'device-app-guid': 'guid-1',
     });
     expect(PluginManager.token).toBe('Bearer sess_dev_7e4a10797c9f74f179e979c2');
+  });
+
+  it('sends "1" as the app version until the build number is known, then the build number', async () => {
+    let give!: (v: string) => void;
+    const dio = new DioUtil({ buildNumber: () => new Promise<string>((r) => (give = r)) });
+    expect(echo(await dio.get('/rest/__echo/v', (d) => d)).headers['app-version']).toBe('1');
+    give('2107');
+    await Promise.resolve();
+    expect(echo(await dio.get('/rest/__echo/v', (d) => d)).headers['app-version']).toBe('2107');
   });
 
   it('sends no "Authorization" while the host says the user is logging out', async () => {
