@@ -3,6 +3,7 @@
  * (activities, users, topics, posts); the hot topics; the user's search history and follows.
  */
 import type { JsonValue } from '../../../src/common/json';
+import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
 
 type Json = Record<string, JsonValue>;
@@ -268,7 +269,7 @@ export function seedCommunity(seed: Seed): CommunityData {
         id: 'PO1',
         userId: 'AU9001',
         images: [media(pic('post-1'), 600, 600, 'svg')],
-        videos: [],
+        videos: [media(guideVideoUrl(base, 'post-1'), 320, 180, 'webm')],
         auditResult: 'pass',
         likeCount: 56,
         commentCount: 8,

@@ -251,6 +251,11 @@ export const DRAWINGS: Record<string, Drawing> = {
   'health-face': { background: '#FBE3D9', accent: ORANGE, shape: 'person', label: '' },
 };
 
+/** The address of a video guide's film: every guide plays the same short test clip. */
+export function guideVideoUrl(base: string, id: string): string {
+  return `${base}${PICTURE_ROUTE}/guide-${encodeURIComponent(id)}.webm`;
+}
+
 /** The address of a picture on the simulator at `base` (scheme and host, no path). */
 export function pictureUrl(base: string, name: string): string {
   return `${base}${PICTURE_ROUTE}/${encodeURIComponent(name)}.svg`;

@@ -4,6 +4,7 @@
  * tips, scannable serial numbers, video guides, the area tree and the user's addresses.
  */
 import type { JsonValue } from '../../../src/common/json';
+import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
 
 type Json = Record<string, JsonValue>;
@@ -184,7 +185,7 @@ function video(
     subDate: seed.day(days),
     videoCode: `V${id}`,
     videoCover: seed.pic(cover),
-    videoUrl: `${seed.base}/sim-assets/guide-${id}.mp4`,
+    videoUrl: guideVideoUrl(seed.base, id),
     content: `<p>${name}：按视频步骤操作，注意断电后再清洁。</p>`,
     browseCount: browse,
   };
