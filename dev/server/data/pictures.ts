@@ -267,8 +267,10 @@ function escapeXml(text: string): string {
 
 function shapeOf(d: Drawing, w: number, h: number): string {
   const cx = w / 2;
-  const cy = h / 2;
-  const r = Math.min(w, h) * 0.3;
+  // A label under the shape needs room: the shape moves up and shrinks a little.
+  const labelledBelow = d.label !== '' && (d.shape === 'appliance' || d.shape === 'play');
+  const cy = labelledBelow ? h * 0.42 : h / 2;
+  const r = Math.min(w, h) * (labelledBelow ? 0.26 : 0.3);
   switch (d.shape) {
     case 'circle':
       return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${d.accent}" opacity="0.9"/>`;
@@ -311,11 +313,12 @@ export function drawPicture(name: string): string | undefined {
   const fontSize = Math.round(Math.min(w, h) * (d.shape === 'banner' ? 0.2 : 0.16));
   const labelX = d.shape === 'banner' ? w * 0.08 : w / 2;
   const anchor = d.shape === 'banner' ? 'start' : 'middle';
-  const labelY = d.shape === 'appliance' || d.shape === 'person' ? h * 0.93 : h / 2 + fontSize / 3;
+  const below = d.shape === 'appliance' || d.shape === 'person' || d.shape === 'play';
+  const labelY = below ? h * 0.93 : h / 2 + fontSize / 3;
   const label =
     d.label === ''
       ? ''
-      : `<text x="${labelX}" y="${labelY}" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="${anchor}" fill="${d.shape === 'circle' || d.shape === 'play' || d.shape === 'square' ? '#FFFFFF' : d.accent}">${escapeXml(d.label)}</text>`;
+      : `<text x="${labelX}" y="${labelY}" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" text-anchor="${anchor}" fill="${d.shape === 'circle' || d.shape === 'square' ? '#FFFFFF' : d.accent}">${escapeXml(d.label)}</text>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="${d.background}"/>` +
