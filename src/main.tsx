@@ -12,6 +12,8 @@ import { AppLifecycleObserver } from './common/AppLifecycleObserver';
 import { ModuleSettings } from './common/ModuleSettings';
 import { PluginManager } from './common/PluginManager';
 import { ApiConstants } from './http/ApiConstants';
+import { HttpEncryptUtil } from './http/encrypt/HttpEncryptUtil';
+import { SignKeyManager } from './http/signv2/SignKeyManager';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import { MyApp } from './app/MyApp';
 import './widgets/antdRenderer';
@@ -27,8 +29,9 @@ export async function main(root: HTMLElement): Promise<void> {
   pageContainer.addGlobalObserver(new AppLifecycleObserver());
   await SharedPreferencesUtil.init();
   ApiConstants.setApiEvn(await PluginManager.getApiEvn());
-  // Body-encryption secrets from the host (waited for).
-  // The signing-key manager starts here without being waited for.
+  await HttpEncryptUtil.initFromNative();
+  // Requests made before the key is ready wait for it inside the client.
+  void SignKeyManager.instance.init();
   createRoot(root).render(
     <StrictMode>
       <MyApp />
