@@ -5,6 +5,7 @@
  * An expired login (HTTP 401) is renewed once and the call replayed, or the host's login
  * page is opened, at most once per 8000 ms.
  */
+import { PackageInfo } from '../platform/packageInfo';
 import { parseJson } from '../common/json';
 import { PluginManager } from '../common/PluginManager';
 import { debugPrint } from '../platform/debugPrint';
@@ -128,7 +129,7 @@ export class DioUtil {
   }
 
   /** The platform's source of the installed package's build number (none until one is set). */
-  static buildNumber: () => Promise<string | null> = async () => null;
+  static buildNumber: () => Promise<string | null> = () => PackageInfo.buildNumber();
 
   /** The process's instance, built on first use. */
   static get instance(): DioUtil {
