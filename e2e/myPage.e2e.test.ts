@@ -42,6 +42,17 @@ describe('MyPage in the simulated host', () => {
   });
 
   async function openMyPage(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
+    try {
+      return await openOnce(device, loggedIn);
+    } catch (error) {
+      // A cold dev server may reload the module once while it optimises dependencies.
+      if (!String(error).includes('detached')) throw error;
+      await session?.close();
+      return openOnce(device, loggedIn);
+    }
+  }
+
+  async function openOnce(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
     session = await openHost(browser, { hostUrl: inject('hostUrl') });
     await session.host(
       (h, a) => {
@@ -114,6 +125,20 @@ describe('MyPage in the simulated host', () => {
     const task = frame.locator('.my-task-carousel');
     await frame.getByText('点赞评论都算').waitFor();
     await session.host((h) => h.clearRecords());
+    // The carousel turns by itself: tap while this task is at rest (a tap during a slide
+    // still takes the outgoing task).
+    await frame.waitForFunction(
+      () => {
+        const box = document.querySelector('.my-task-carousel');
+        return (
+          !!box &&
+          !box.querySelector('.my-vslide__item--out') &&
+          !!box.textContent?.includes('点赞评论都算')
+        );
+      },
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
     await task.click();
 
     await expect
