@@ -51,7 +51,7 @@ interface UploadSession {
   certificate: OssCertificate | null;
 }
 
-interface PreparedUpload {
+export interface PreparedUpload {
   bytes: Uint8Array;
   /** The bytes were re-encoded as JPEG. */
   reencoded: boolean;
@@ -148,6 +148,29 @@ export function fileObjectName(
 /** Object name of raw data; the random part keeps two uploads in one millisecond apart. */
 export function rawObjectName(timeMs: number, randomPart: string): string {
   return `cookery/report/${timeMs}_${randomPart}.bin`;
+}
+
+/**
+ * A picture's bytes for upload: decoded (orientation applied), scaled to at most 1920 px on
+ * the longer side and encoded as JPEG of quality 82. Bytes that do not decode, or whose
+ * re-encoding fails, are uploaded as they are.
+ */
+export async function preparePicture(bytes: Uint8Array, path: string): Promise<PreparedUpload> {
+  try {
+    const picture = await imageEncoder().decode(bytes);
+    if (!picture) return { bytes, reencoded: false };
+    try {
+      const size = fitWithin(picture.width, picture.height);
+      const jpeg = await picture.encodeJpeg(size.width, size.height, JPEG_QUALITY);
+      debugPrint(`图片压缩 ${bytes.length} -> ${jpeg.length} (${path})`);
+      return { bytes: jpeg, reencoded: true };
+    } finally {
+      picture.close();
+    }
+  } catch (error) {
+    debugPrint(`图片压缩失败，回退原图: ${String(error)}`);
+    return { bytes, reencoded: false };
+  }
 }
 
 /** Whether a failed upload is worth another attempt. */
@@ -257,22 +280,9 @@ export class OssManager {
 
   private async prepare(file: MediaModel): Promise<PreparedUpload> {
     const bytes = await this.deps.readFile(file.path);
-    if (file.type !== MediaType.image) return { bytes, reencoded: false };
-    try {
-      const picture = await imageEncoder().decode(bytes);
-      if (!picture) return { bytes, reencoded: false };
-      try {
-        const size = fitWithin(picture.width, picture.height);
-        const jpeg = await picture.encodeJpeg(size.width, size.height, JPEG_QUALITY);
-        debugPrint(`图片压缩 ${bytes.length} -> ${jpeg.length} (${file.path})`);
-        return { bytes: jpeg, reencoded: true };
-      } finally {
-        picture.close();
-      }
-    } catch (error) {
-      debugPrint(`图片压缩失败，回退原图: ${String(error)}`);
-      return { bytes, reencoded: false };
-    }
+    return file.type === MediaType.image
+      ? preparePicture(bytes, file.path)
+      : { bytes, reencoded: false };
   }
 
   private async putWithRetry(

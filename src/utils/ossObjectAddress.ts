@@ -1,7 +1,9 @@
 /**
  * Where an object lives: "scheme://bucket.endpoint-host/encoded-name". The request and the
  * public URL use the same encoding, so a name with blanks, "#", "?", "%" or Chinese
- * characters resolves to the object that was stored under it.
+ * characters resolves to the object that was stored under it. An endpoint given as an IP
+ * address (a local stand-in for the store) has no bucket sub-domains, so there the bucket
+ * leads the path.
  */
 
 /** Percent-encodes every character of the name but "/" and the unreserved ones. */
@@ -20,8 +22,15 @@ function endpointParts(endpoint: string): { scheme: string; host: string } {
   return { scheme: `${match[1].toLowerCase()}:`, host: match[2] };
 }
 
+function isIpHost(host: string): boolean {
+  return /^\[[0-9a-f:.]+\](:\d+)?$/i.test(host) || /^\d{1,3}(\.\d{1,3}){3}(:\d+)?$/.test(host);
+}
+
 /** The object's address, which is also its public URL (objects are public-read). */
 export function ossObjectUrl(endpoint: string, bucket: string, objectName: string): string {
   const { scheme, host } = endpointParts(endpoint);
-  return `${scheme}//${bucket}.${host}/${encodeOssObjectName(objectName)}`;
+  const name = encodeOssObjectName(objectName);
+  return isIpHost(host)
+    ? `${scheme}//${host}/${bucket}/${name}`
+    : `${scheme}//${bucket}.${host}/${name}`;
 }

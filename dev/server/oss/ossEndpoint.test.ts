@@ -82,39 +82,47 @@ function signedHeaders(o: PutOptions): Record<string, string> {
   return { ...headers, ...o.tamper };
 }
 
-function put(o: PutOptions = {}) {
-  const name = o.name ?? 'afterSale/image/1_a.jpg';
+type Style = 'virtual-host' | 'path';
+
+/** Host header and request target of an object in either addressing style. */
+function address(bucket: string, name: string, style: Style = 'virtual-host') {
+  const encoded = name.split('/').map(encodeURIComponent).join('/');
+  return style === 'path'
+    ? { host: `127.0.0.1:${port}`, url: `/${bucket}/${encoded}` }
+    : { host: `${bucket}.localhost:${port}`, url: `/${encoded}` };
+}
+
+function put(o: PutOptions = {}, style?: Style) {
+  const { host, url } = address(o.bucket ?? 'tarn', o.name ?? 'afterSale/image/1_a.jpg', style);
   return app.inject({
     method: 'PUT',
-    url: '/' + name.split('/').map(encodeURIComponent).join('/'),
-    headers: { host: `${o.bucket ?? 'tarn'}.localhost:${port}`, ...signedHeaders(o) },
+    url,
+    headers: { host, ...signedHeaders(o) },
     payload: Buffer.from(o.body ?? 'picture bytes'),
   });
 }
 
-function get(name: string, bucket = 'tarn') {
-  return app.inject({
-    method: 'GET',
-    url: '/' + name.split('/').map(encodeURIComponent).join('/'),
-    headers: { host: `${bucket}.localhost:${port}` },
-  });
+function get(name: string, bucket = 'tarn', style?: Style) {
+  const { host, url } = address(bucket, name, style);
+  return app.inject({ method: 'GET', url, headers: { host } });
 }
 
 const codeOf = (body: string) => /<Code>([^<]+)<\/Code>/.exec(body)?.[1];
 
 describe('PutObject', () => {
-  it.each([
-    ['tarn', 'afterSale/image/1700000000000_IMG_1.jpg'],
-    ['tarn-testing', 'cookery/report/1700000000000_a b#c?d%e+f.jpg'],
-    ['tarn', 'cookery/report/1700000000000_舌象 照片.png'],
-  ])('stores a signed upload to %s/%s and serves it at its public URL', async (bucket, name) => {
-    const res = await put({ bucket, name, body: 'jpeg!' });
+  it.each<[string, string, Style]>([
+    ['tarn', 'afterSale/image/1700000000000_IMG_1.jpg', 'virtual-host'],
+    ['tarn-testing', 'cookery/report/1700000000000_a b#c?d%e+f.jpg', 'virtual-host'],
+    ['tarn', 'cookery/report/1700000000000_舌象 照片.png', 'path'],
+    ['tarn-testing', 'afterSale/image/1700000000000_a b#c?d%e.jpg', 'path'],
+  ])('stores a signed upload to %s/%s (%s style) and serves it', async (bucket, name, style) => {
+    const res = await put({ bucket, name, body: 'jpeg!' }, style);
     expect(res.statusCode).toBe(200);
     expect(res.headers.etag).toBe(
       `"${createHash('md5').update('jpeg!').digest('hex').toUpperCase()}"`,
     );
 
-    const read = await get(name, bucket);
+    const read = await get(name, bucket, style);
     expect(read.statusCode).toBe(200);
     expect(read.body).toBe('jpeg!');
     expect(read.headers['content-type']).toBe('image/jpeg');
@@ -223,12 +231,12 @@ describe('PutObject', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string) =>
+  const preflight = (origin: string, style?: Style) =>
     app.inject({
       method: 'OPTIONS',
-      url: '/afterSale/image/1_a.jpg',
+      url: address('tarn', 'afterSale/image/1_a.jpg', style).url,
       headers: {
-        host: `tarn.localhost:${port}`,
+        host: address('tarn', 'afterSale/image/1_a.jpg', style).host,
         origin,
         'access-control-request-method': 'PUT',
         'access-control-request-headers':
@@ -236,13 +244,16 @@ describe('CORS', () => {
       },
     });
 
-  it("lets the module's origin send the store's headers", async () => {
-    const res = await preflight('http://127.0.0.1:5173');
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
-    expect(res.headers['access-control-allow-headers']).toContain('x-oss-security-token');
-    expect(res.headers['access-control-allow-methods']).toContain('PUT');
-  });
+  it.each<Style>(['virtual-host', 'path'])(
+    "lets the module's origin send the store's headers (%s style)",
+    async (style) => {
+      const res = await preflight('http://127.0.0.1:5173', style);
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+      expect(res.headers['access-control-allow-headers']).toContain('x-oss-security-token');
+      expect(res.headers['access-control-allow-methods']).toContain('PUT');
+    },
+  );
 
   it('gives other origins no access', async () => {
     const res = await preflight('https://elsewhere.example');

@@ -1,9 +1,11 @@
 /**
  * The simulated object store: PutObject and public reads for the buckets "tarn" and
- * "tarn-testing", addressed virtual-host style ("http://tarn.localhost:<port>/<name>") as the
- * module addresses them when its endpoint setting is "http://localhost:<port>". It is not a
- * back-end call: no envelope, no v2 signing; uploads carry the store's version-1 header
- * signature under temporary credentials from the credentials call.
+ * "tarn-testing", addressed as the module addresses them: path style
+ * ("http://127.0.0.1:<port>/tarn/<name>") when its endpoint setting is the simulator's own
+ * address, virtual-host style ("http://tarn.localhost:<port>/<name>") when it is
+ * "http://localhost:<port>". It is not a back-end call: no envelope, no v2 signing; uploads
+ * carry the store's version-1 header signature under temporary credentials from the
+ * credentials call.
  *
  *   await app.register(ossEndpoint, { state });
  *
@@ -70,11 +72,21 @@ function sendError(reply: FastifyReply, host: string, refusal: OssRefusal): Fast
 
 /** Bucket and decoded object name of a request, or the refusal to answer. */
 function target(req: FastifyRequest): { bucket: string; name: string } | OssRefusal {
-  const bucket = BUCKET_HOST.exec(req.headers.host ?? '')?.[1]?.toLowerCase() ?? '';
+  const path = req.url.split('?')[0];
+  const virtualHost = BUCKET_HOST.exec(req.headers.host ?? '');
+  let bucket: string;
+  let rawPath: string;
+  if (virtualHost) {
+    bucket = virtualHost[1].toLowerCase();
+    rawPath = path.slice(1);
+  } else {
+    const slash = path.indexOf('/', 1);
+    bucket = slash < 0 ? path.slice(1) : path.slice(1, slash);
+    rawPath = slash < 0 ? '' : path.slice(slash + 1);
+  }
   if (!(OSS_BUCKETS as readonly string[]).includes(bucket)) {
     return { status: 404, code: 'NoSuchBucket', message: 'The specified bucket does not exist.' };
   }
-  const rawPath = req.url.split('?')[0].replace(/^\/+/, '');
   let name: string;
   try {
     name = decodeURIComponent(rawPath);
@@ -105,7 +117,19 @@ function objectHeaders(reply: FastifyReply, object: StoredObject): FastifyReply 
 
 export const ossEndpoint: FastifyPluginAsync<OssEndpointOptions> = async (app, { state }) => {
   const store = OssStore.of(state);
-  const constraints = { host: BUCKET_HOST };
+
+  // One request per connection, like the module's upload client: a browser resends a
+  // request on its own when a kept-alive connection drops, which would hide the drop switch.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('connection', 'close');
+    return payload;
+  });
+  // Virtual-host style on "<bucket>.localhost"; path style ("/<bucket>/<name>") elsewhere,
+  // for an endpoint given as an IP address.
+  const mounts = [
+    { url: '/*', constraints: { host: BUCKET_HOST } },
+    ...OSS_BUCKETS.map((bucket) => ({ url: `/${bucket}/*`, constraints: {} })),
+  ];
 
   const journal = (req: FastifyRequest, status: number, outcome: string) => {
     const headers = flatHeaders(req);
@@ -126,137 +150,137 @@ export const ossEndpoint: FastifyPluginAsync<OssEndpointOptions> = async (app, {
     return sendError(reply, req.headers.host ?? '', refusal);
   };
 
-  app.route({
-    method: 'OPTIONS',
-    url: '/*',
-    constraints,
-    config: CORS,
-    handler: (_req, reply) => reply.code(204).send(),
-  });
+  for (const mount of mounts)
+    app.route({
+      ...mount,
+      method: 'OPTIONS',
+      config: CORS,
+      handler: (_req, reply) => reply.code(204).send(),
+    });
 
-  app.route({
-    method: 'PUT',
-    url: '/*',
-    constraints,
-    config: CORS,
-    bodyLimit: MAX_OBJECT_BYTES,
-    handler: async (req, reply) => {
-      const slow = store.take('slow');
-      if (slow) await new Promise((resolve) => setTimeout(resolve, slow.delayMs));
-      if (store.take('drop')) {
-        journal(req, 0, 'oss:switch:drop');
-        reply.hijack();
-        req.raw.socket.destroy();
-        return;
-      }
-      if (store.take('forbidden')) {
-        return refuse(req, reply, {
-          status: 403,
-          code: 'AccessDenied',
-          message: 'Access denied (switch).',
-        });
-      }
+  for (const mount of mounts)
+    app.route({
+      ...mount,
+      method: 'PUT',
+      config: CORS,
+      bodyLimit: MAX_OBJECT_BYTES,
+      handler: async (req, reply) => {
+        const slow = store.take('slow');
+        if (slow) await new Promise((resolve) => setTimeout(resolve, slow.delayMs));
+        if (store.take('drop')) {
+          journal(req, 0, 'oss:switch:drop');
+          reply.hijack();
+          req.raw.socket.destroy();
+          return;
+        }
+        if (store.take('forbidden')) {
+          return refuse(req, reply, {
+            status: 403,
+            code: 'AccessDenied',
+            message: 'Access denied (switch).',
+          });
+        }
 
-      const where = target(req);
-      if (isRefusal(where)) return refuse(req, reply, where);
-      if (req.url.includes('?')) {
-        return refuse(req, reply, {
-          status: 501,
-          code: 'NotImplemented',
-          message: 'Only PutObject is simulated.',
-        });
-      }
-      const headers = flatHeaders(req);
-      const auth = checkOssSignature(state, 'PUT', headers, where.bucket, where.name);
-      if (!auth.ok) return refuse(req, reply, auth.refusal);
+        const where = target(req);
+        if (isRefusal(where)) return refuse(req, reply, where);
+        if (req.url.includes('?')) {
+          return refuse(req, reply, {
+            status: 501,
+            code: 'NotImplemented',
+            message: 'Only PutObject is simulated.',
+          });
+        }
+        const headers = flatHeaders(req);
+        const auth = checkOssSignature(state, 'PUT', headers, where.bucket, where.name);
+        if (!auth.ok) return refuse(req, reply, auth.refusal);
 
-      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      const md5 = createHash('md5').update(body).digest();
-      if (
-        headers['content-md5'] !== undefined &&
-        headers['content-md5'] !== md5.toString('base64')
-      ) {
-        return refuse(req, reply, {
-          status: 400,
-          code: 'InvalidDigest',
-          message: 'The Content-MD5 you specified is not valid.',
-        });
-      }
-      const acl = headers['x-oss-object-acl'] ?? 'default';
-      if (!ACLS.includes(acl)) {
-        return refuse(req, reply, {
-          status: 400,
-          code: 'InvalidArgument',
-          message: `x-oss-object-acl ${acl} is not valid.`,
-        });
-      }
-      const storageClass = headers['x-oss-storage-class'] ?? 'Standard';
-      if (!STORAGE_CLASSES.includes(storageClass)) {
-        return refuse(req, reply, {
-          status: 400,
-          code: 'InvalidArgument',
-          message: `x-oss-storage-class ${storageClass} is not valid.`,
-        });
-      }
-      if (
-        headers['x-oss-forbid-overwrite']?.toLowerCase() === 'true' &&
-        store.get(where.bucket, where.name)
-      ) {
-        return refuse(req, reply, {
-          status: 409,
-          code: 'FileAlreadyExists',
-          message: 'The object you specified already exists and can not be overwritten.',
-        });
-      }
+        const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        const md5 = createHash('md5').update(body).digest();
+        if (
+          headers['content-md5'] !== undefined &&
+          headers['content-md5'] !== md5.toString('base64')
+        ) {
+          return refuse(req, reply, {
+            status: 400,
+            code: 'InvalidDigest',
+            message: 'The Content-MD5 you specified is not valid.',
+          });
+        }
+        const acl = headers['x-oss-object-acl'] ?? 'default';
+        if (!ACLS.includes(acl)) {
+          return refuse(req, reply, {
+            status: 400,
+            code: 'InvalidArgument',
+            message: `x-oss-object-acl ${acl} is not valid.`,
+          });
+        }
+        const storageClass = headers['x-oss-storage-class'] ?? 'Standard';
+        if (!STORAGE_CLASSES.includes(storageClass)) {
+          return refuse(req, reply, {
+            status: 400,
+            code: 'InvalidArgument',
+            message: `x-oss-storage-class ${storageClass} is not valid.`,
+          });
+        }
+        if (
+          headers['x-oss-forbid-overwrite']?.toLowerCase() === 'true' &&
+          store.get(where.bucket, where.name)
+        ) {
+          return refuse(req, reply, {
+            status: 409,
+            code: 'FileAlreadyExists',
+            message: 'The object you specified already exists and can not be overwritten.',
+          });
+        }
 
-      const object: StoredObject = {
-        bucket: where.bucket,
-        name: where.name,
-        bytes: Buffer.from(body),
-        contentType: headers['content-type'] || 'application/octet-stream',
-        acl,
-        storageClass,
-        etag: `"${md5.toString('hex').toUpperCase()}"`,
-        lastModified: state.now(),
-      };
-      store.put(object);
-      journal(req, 200, 'oss:put');
-      return reply
-        .code(200)
-        .header('etag', object.etag)
-        .header('x-oss-request-id', requestId())
-        .header('content-length', '0')
-        .send();
-    },
-  });
+        const object: StoredObject = {
+          bucket: where.bucket,
+          name: where.name,
+          bytes: Buffer.from(body),
+          contentType: headers['content-type'] || 'application/octet-stream',
+          acl,
+          storageClass,
+          etag: `"${md5.toString('hex').toUpperCase()}"`,
+          lastModified: state.now(),
+        };
+        store.put(object);
+        journal(req, 200, 'oss:put');
+        return reply
+          .code(200)
+          .header('etag', object.etag)
+          .header('x-oss-request-id', requestId())
+          .header('content-length', '0')
+          .send();
+      },
+    });
 
   // Objects are read without a signature, so only public ones can be read.
-  app.route({
-    method: 'GET',
-    url: '/*',
-    constraints,
-    config: CORS,
-    handler: async (req, reply) => {
-      const where = target(req);
-      if (isRefusal(where)) return refuse(req, reply, where);
-      const object = store.get(where.bucket, where.name);
-      if (!object)
-        return refuse(req, reply, {
-          status: 404,
-          code: 'NoSuchKey',
-          message: 'The specified key does not exist.',
-        });
-      if (object.acl !== 'public-read' && object.acl !== 'public-read-write') {
-        return refuse(req, reply, {
-          status: 403,
-          code: 'AccessDenied',
-          message: 'You have no right to access this object.',
-        });
-      }
-      journal(req, 200, 'oss:get');
-      return objectHeaders(reply.code(200), object).send(object.bytes);
-    },
-  });
+  for (const mount of mounts)
+    app.route({
+      ...mount,
+      method: 'GET',
+      config: CORS,
+      handler: async (req, reply) => {
+        const where = target(req);
+        if (isRefusal(where)) return refuse(req, reply, where);
+        const object = store.get(where.bucket, where.name);
+        if (!object)
+          return refuse(req, reply, {
+            status: 404,
+            code: 'NoSuchKey',
+            message: 'The specified key does not exist.',
+          });
+        if (object.acl !== 'public-read' && object.acl !== 'public-read-write') {
+          return refuse(req, reply, {
+            status: 403,
+            code: 'AccessDenied',
+            message: 'You have no right to access this object.',
+          });
+        }
+        journal(req, 200, 'oss:get');
+        return objectHeaders(reply.code(200), object).send(object.bytes);
+      },
+    });
 
   const send = (reply: FastifyReply, status: number, body: unknown) =>
     reply
