@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 20000,
     restoreMocks: true,
+    // Debug output of passing tests is noise; failing tests still show theirs.
+    silent: 'passed-only',
   },
 });
