@@ -82,6 +82,8 @@ export class CallAnswer {
     readonly status: number,
     readonly body: unknown,
     readonly encrypted: boolean,
+    /** Overrides the content type the core would choose. */
+    readonly contentType?: string,
   ) {}
 }
 
@@ -105,13 +107,22 @@ export function envelope(env: Envelope): CallAnswer {
   return new CallAnswer(200, env, true);
 }
 
-/** Any status and body; a text body is sent as it is, anything else as JSON. */
+/**
+ * Any status and body; a text body is sent as it is, a Buffer as its bytes (never
+ * encrypted), anything else as JSON.
+ */
 export function reply(
   status: number,
   body: unknown,
-  options: { encrypted?: boolean } = {},
+  options: { encrypted?: boolean; contentType?: string } = {},
 ): CallAnswer {
-  return new CallAnswer(status, body, options.encrypted ?? false);
+  const bytes = Buffer.isBuffer(body);
+  return new CallAnswer(
+    status,
+    body,
+    bytes ? false : (options.encrypted ?? false),
+    options.contentType,
+  );
 }
 
 /**

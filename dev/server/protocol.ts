@@ -215,6 +215,13 @@ function checkSession(
 
 /** Sends an answer, applying the answer-form switches to what would go out encrypted. */
 function send(state: SimulatorState, reply: FastifyReply, path: string, answer: CallAnswer): void {
+  if (Buffer.isBuffer(answer.body)) {
+    reply
+      .code(answer.status)
+      .header('content-type', answer.contentType ?? 'application/octet-stream')
+      .send(answer.body);
+    return;
+  }
   let text = typeof answer.body === 'string' ? answer.body : stringifyJson(answer.body);
   let type = /^\s*[{[]/.test(text)
     ? 'application/json; charset=utf-8'
@@ -225,6 +232,8 @@ function send(state: SimulatorState, reply: FastifyReply, path: string, answer: 
       ? undecryptableContent(text, bodyKey)
       : encryptContent(text, bodyKey);
     type = 'text/plain; charset=utf-8';
+  } else if (answer.contentType) {
+    type = answer.contentType;
   }
   reply.code(answer.status).header('content-type', type).send(text);
 }

@@ -18,12 +18,22 @@ describe('the files the seeded data links to', () => {
     expect(avatar.startsWith(`${sim.url}/sim-assets/`)).toBe(true);
     const answer = await fetch(avatar);
     expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('image/svg+xml');
     expect(await answer.text()).toMatch(/^<svg /);
+  });
+
+  it('serves the guide clip byte for byte as a video', async () => {
+    const { readFileSync } = await import('node:fs');
+    const expected = readFileSync(new URL('../public-assets/guide.webm', import.meta.url));
+    const answer = await fetch(`${sim.url}/sim-assets/guide-1.webm`);
+    expect(answer.headers.get('content-type')).toBe('video/webm');
+    expect(Buffer.from(await answer.arrayBuffer()).equals(expected)).toBe(true);
   });
 
   it('serves the signed service document of an order as a PDF', async () => {
     const answer = await fetch(`${sim.url}/sim-assets/sign-1007.pdf`);
     expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/pdf');
     const text = await answer.text();
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     expect(text).toContain('(Service record 1007)');

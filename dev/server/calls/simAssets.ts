@@ -22,10 +22,12 @@ defineCall(
   ({ params }) => {
     const file = params.file;
     const picture = file.endsWith('.svg') ? drawPicture(file.slice(0, -'.svg'.length)) : undefined;
-    if (picture !== undefined) return reply(200, picture);
-    if (/^guide-[\w-]+\.webm$/.test(file)) return reply(200, guideClip().toString('latin1'));
+    if (picture !== undefined) return reply(200, picture, { contentType: 'image/svg+xml' });
+    if (/^guide-[\w-]+\.webm$/.test(file))
+      return reply(200, guideClip(), { contentType: 'video/webm' });
     const document = /^sign-(\w+)\.pdf$/.exec(file);
-    if (document) return reply(200, serviceDocumentPdf(document[1]).toString('latin1'));
+    if (document)
+      return reply(200, serviceDocumentPdf(document[1]), { contentType: 'application/pdf' });
     return reply(404, { msg: `no such file: ${file}` });
   },
   { auth: 'none', signature: 'optional', acceptPlain: true },
