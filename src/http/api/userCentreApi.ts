@@ -182,17 +182,23 @@ export function userCentreApi(http: ApiHttpSource) {
 
     async getAllUnfinishedAppPointsTasks(): Promise<PointsTask[]> {
       try {
-        return await http().get(
-          '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks',
-          parseUnfinishedTasks,
-          {
-            showToast: false,
-          },
-        );
+        return await this.loadAllUnfinishedAppPointsTasks();
       } catch (error) {
         debugPrint(`getAllUnfinishedAppPointsTasks failed: ${String(error)}`);
         return [];
       }
+    },
+
+    /**
+     * The same call without the empty default: the points card must tell a failed load
+     * from an empty task list, so it never reports a task as done when nothing loaded.
+     */
+    loadAllUnfinishedAppPointsTasks(): Promise<PointsTask[]> {
+      return http().get(
+        '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks',
+        parseUnfinishedTasks,
+        { showToast: false },
+      );
     },
 
     async getPointsPositionBanners(): Promise<PointsPositionBanner[]> {

@@ -16,7 +16,7 @@ export const myPageBackend: MyPageBackend = {
 };
 
 export const pointsCardBackend: PointsCardBackend & { todayIsCheckIn(): Promise<boolean> } = {
-  loadUnfinishedTasks: () => ApiService.getAllUnfinishedAppPointsTasks(),
+  loadUnfinishedTasks: () => ApiService.loadAllUnfinishedAppPointsTasks(),
   loadRemainingPoints: async () =>
     Number((await ApiService.getPointsDailyOverview()).remainingClaimablePoints),
   todayIsCheckIn: () => ApiService.todayIsCheckIn(),
