@@ -102,6 +102,12 @@ describe('guarded calls give their empty defaults, silently', () => {
     expect(banners.map((b) => b.imageUrl)).toEqual(['a', 'b']);
   });
 
+  it('has a form of the task load that fails instead of giving no tasks', async () => {
+    lb.sim.state.switches.set({ serverError: { status: 503 } });
+    await expect(ApiService.loadAllUnfinishedAppPointsTasks()).rejects.toThrow();
+    expect(clientToast).not.toHaveBeenCalled();
+  });
+
   it('gives no tasks when "data" is an object', async () => {
     lb.sim.state.switches.set(failure('{"rc":0,"success":true,"data":{"taskCode":"T1"}}'));
     await expect(ApiService.getAllUnfinishedAppPointsTasks()).resolves.toEqual([]);

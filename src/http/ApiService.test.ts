@@ -1072,7 +1072,13 @@ describe('every back-end call against the simulator', () => {
   it('walks every call of ApiService once', () => {
     const names = rows.map((r) => r.call).sort();
     const callable = Object.keys(ApiService)
-      .filter((k) => k !== 'resetApi' && k !== 'resetInstanceForTest')
+      // The failing form of the task load is the same call as getAllUnfinishedAppPointsTasks.
+      .filter(
+        (k) =>
+          k !== 'resetApi' &&
+          k !== 'resetInstanceForTest' &&
+          k !== 'loadAllUnfinishedAppPointsTasks',
+      )
       .sort();
     expect(names).toEqual(callable);
     expect(names).toHaveLength(82);
