@@ -21,6 +21,7 @@ import {
 } from './devKeys';
 import { mountCall } from './protocol';
 import { mountSignKeyRoute } from './signKeyRoute';
+import { ossEndpoint } from './oss/ossEndpoint';
 import { SimulatorState } from './simState';
 
 export interface SimulatorOptions {
@@ -112,6 +113,7 @@ export async function startServer(options: SimulatorOptions = {}): Promise<Runni
   app.get('/health', async () => ({ ok: true }));
   mountControlRoutes(app, state);
   mountSignKeyRoute(app, state);
+  await app.register(ossEndpoint, { state });
   for (const def of definedCalls()) mountCall(app, state, def);
 
   const url = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
