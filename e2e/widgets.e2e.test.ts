@@ -67,6 +67,17 @@ async function drag(from: { x: number; y: number }, dx: number, dy: number, rele
   if (release) await page.mouse.up();
 }
 
+/** Waits until an element stops moving (a sheet sliding in), so a drag starts where it aims. */
+async function settled(locator: import('playwright-core').Locator) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await page.waitForTimeout(100);
+  }
+}
+
 describe('shared widgets in the browser', () => {
   it('calendar: today cannot be chosen, Sundays are refused, a weekday is reported', async () => {
     const cell = (d: number) => page.locator(`[data-day="${d}"]`);
@@ -93,10 +104,11 @@ describe('shared widgets in the browser', () => {
     const month = page.getByTestId('picker-column-1');
     const day = page.getByTestId('picker-column-2');
     await expect(day.getByRole('option').count()).resolves.toBe(31);
+    await settled(month);
 
     await drag(await centre(month), 0, -62, false);
-    // Still held: the change is already reported.
-    expect(await reports('picker')).toContain('1:35,3,29:2025-04-30');
+    // Still held: the change is reported before the finger lifts (on the next frames).
+    await expect.poll(() => reports('picker'), { timeout: 3000 }).toContain('1:35,3,29:2025-04-30');
     await page.mouse.up();
     await page.waitForTimeout(400);
     await screenshot(page, 'widgets-picker');
