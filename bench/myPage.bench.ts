@@ -47,7 +47,16 @@ async function measure(
   });
   await page.goto(hostUrl);
   await page.waitForFunction(() => window.tarnHost !== undefined);
-  await page.evaluate(() => window.tarnHost!.ready);
+  // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchReady?: boolean };
+    void window.tarnHost!.ready.then(() => (w.__benchReady = true));
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+    null,
+    { timeout: 60_000 },
+  );
   await page.evaluate((name) => window.tarnHost!.openContainer(name, {}), route);
   const frame = page.frame({ name: 'module' });
   if (!frame) throw new Error('the host page has no module frame');
