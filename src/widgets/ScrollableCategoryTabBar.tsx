@@ -2,10 +2,10 @@
  * Picture-and-name tabs of the video categories in a horizontally scrolling line over the
  * page's tab controller, keeping the selected one in the middle.
  */
-import { useEffect } from 'react';
 import { UniversalImageLoader } from '../utils/UniversalImageLoader';
 import type { TabController } from './TabController';
-import { TAB_SPACING, TabTitle } from './TabTitle';
+import { TabRow } from './TabRow';
+import { TabTitle } from './TabTitle';
 import { useSelectedTabScroller } from './useSelectedTabScroller';
 
 export const CATEGORY_TAB_BAR_HEIGHT = 64;
@@ -40,62 +40,28 @@ export function ScrollableCategoryTabBar({
   controller: TabController;
   categories: readonly CategoryTab[];
 }) {
-  const { scrollerRef, tabRefs, scrollToSelectedTab, afterFrame } =
-    useSelectedTabScroller(SCROLL_MS);
-
-  useEffect(() => {
-    afterFrame(() => scrollToSelectedTab(controller.index));
-    const onChange = () => afterFrame(() => scrollToSelectedTab(controller.index));
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller, afterFrame, scrollToSelectedTab]);
-
-  const index = controller.index;
-  tabRefs.current.length = categories.length;
+  const scroller = useSelectedTabScroller(SCROLL_MS);
   return (
-    <div
-      ref={scrollerRef}
-      role="tablist"
-      data-testid="category-tab-bar"
-      style={{
-        height: CATEGORY_TAB_BAR_HEIGHT,
-        width: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        display: 'flex',
-      }}
-    >
-      <div style={{ width: 16, flex: 'none' }} />
-      {categories.map((category, i) => (
-        <div
-          key={i}
-          ref={(el) => {
-            tabRefs.current[i] = el;
-          }}
-          role="tab"
-          aria-selected={i === index}
-          onClick={() => controller.animateTo(i)}
-          style={{
-            flex: 'none',
-            height: '100%',
-            marginRight: i === categories.length - 1 ? 0 : TAB_SPACING,
-            cursor: 'pointer',
-          }}
-        >
-          <TabTitle
-            title={category.name ?? ''}
-            selected={i === index}
-            leading={
-              <>
-                {UniversalImageLoader.loadImage(category.icon ?? '', 28, 28, <ErrorIcon />)}
-                <div style={{ height: 4 }} />
-              </>
-            }
-          />
-        </div>
-      ))}
-      <div style={{ width: 16, flex: 'none' }} />
-    </div>
+    <TabRow
+      scroller={scroller}
+      controller={controller}
+      selectedIndex={controller.index}
+      count={categories.length}
+      height={CATEGORY_TAB_BAR_HEIGHT}
+      testId="category-tab-bar"
+      inset="spacers"
+      renderTab={(i, selected) => (
+        <TabTitle
+          title={categories[i].name ?? ''}
+          selected={selected}
+          leading={
+            <>
+              {UniversalImageLoader.loadImage(categories[i].icon ?? '', 28, 28, <ErrorIcon />)}
+              <div style={{ height: 4 }} />
+            </>
+          }
+        />
+      )}
+    />
   );
 }
