@@ -4,7 +4,6 @@
  * wheel is still moving, and comes to rest on a row.
  */
 import {
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -12,13 +11,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Curves, fling, tween, VelocityTracker } from '../animation';
+import { useDragFling } from '../useDragFling';
 
 export const ROW_HEIGHT = 60;
 export const VISIBLE_ROWS = 3;
 export const WHEEL_HEIGHT = ROW_HEIGHT * VISIBLE_ROWS;
 const SETTLE_MS = 200;
-const WHEEL_IDLE_MS = 120;
 
 export interface WheelColumnHandle {
   /** Moves to a row at once; `notify` reports it when it differs from the last report. */
@@ -49,10 +47,6 @@ export function WheelColumn({
   const reported = useRef(rowAt(offset, length));
   const latest = useRef({ maxOffset, length, onSelectedItemChanged });
   latest.current = { maxOffset, length, onSelectedItemChanged };
-  const motion = useRef<(() => void) | null>(null);
-  const drag = useRef<{ pointerId: number; startY: number; startOffset: number } | null>(null);
-  const tracker = useRef(new VelocityTracker());
-  const wheelIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const shownOffset = Math.min(offset, maxOffset);
   const rowUnderBand = rowAt(shownOffset, length);
@@ -64,19 +58,6 @@ export function WheelColumn({
     reported.current = rowAt(maxOffset, length);
     setOffset(maxOffset);
   }, [maxOffset, length]);
-
-  useEffect(
-    () => () => {
-      motion.current?.();
-      if (wheelIdle.current) clearTimeout(wheelIdle.current);
-    },
-    [],
-  );
-
-  const stop = () => {
-    motion.current?.();
-    motion.current = null;
-  };
 
   const moveTo = (p: number, notify = true) => {
     const { maxOffset: max, length: len } = latest.current;
@@ -90,31 +71,28 @@ export function WheelColumn({
     }
   };
 
-  const settle = () => {
-    const target = rowAt(offsetRef.current, latest.current.length) * ROW_HEIGHT;
-    stop();
-    motion.current = tween({
-      from: offsetRef.current,
-      to: target,
-      durationMs: SETTLE_MS,
-      curve: Curves.decelerate,
-      onUpdate: (p) => moveTo(p),
-      onDone: () => (motion.current = null),
-    });
-  };
+  const { handlers, halt } = useDragFling({
+    axis: 'y',
+    enabled: length > 0,
+    offset: () => offsetRef.current,
+    moveTo: (p) => moveTo(p),
+    clamp: (p) => clamp(p, maxOffset),
+    restingOffset: (p) => rowAt(p, length) * ROW_HEIGHT,
+    settleMs: SETTLE_MS,
+    wheelDelta: (e) => e.deltaY,
+  });
 
   useImperativeHandle(
     handleRef,
     () => ({
       jumpToItem(row, notify = false) {
-        stop();
-        drag.current = null;
+        halt();
         moveTo(row * ROW_HEIGHT, notify);
         if (!notify) reported.current = rowAt(offsetRef.current, latest.current.length);
       },
       selectedItem: () => reported.current,
     }),
-    [],
+    [halt],
   );
 
   return (
@@ -130,53 +108,7 @@ export function WheelColumn({
         userSelect: 'none',
         cursor: 'grab',
       }}
-      onPointerDown={(e) => {
-        if (drag.current || length === 0) return;
-        stop();
-        drag.current = {
-          pointerId: e.pointerId,
-          startY: e.clientY,
-          startOffset: offsetRef.current,
-        };
-        tracker.current.reset();
-        tracker.current.add(e.clientY);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.pointerId !== e.pointerId) return;
-        tracker.current.add(e.clientY);
-        moveTo(d.startOffset - (e.clientY - d.startY));
-      }}
-      onPointerUp={(e) => {
-        const d = drag.current;
-        if (!d || d.pointerId !== e.pointerId) return;
-        drag.current = null;
-        const velocity = -tracker.current.velocity();
-        if (Math.abs(velocity) < 0.05) {
-          settle();
-          return;
-        }
-        motion.current = fling({
-          from: offsetRef.current,
-          velocity,
-          clamp: (p) => clamp(p, latest.current.maxOffset),
-          onUpdate: (p) => moveTo(p),
-          onDone: settle,
-        });
-      }}
-      onPointerCancel={(e) => {
-        if (drag.current?.pointerId !== e.pointerId) return;
-        drag.current = null;
-        settle();
-      }}
-      onWheel={(e) => {
-        if (length === 0) return;
-        stop();
-        moveTo(offsetRef.current + e.deltaY);
-        if (wheelIdle.current) clearTimeout(wheelIdle.current);
-        wheelIdle.current = setTimeout(settle, WHEEL_IDLE_MS);
-      }}
+      {...handlers}
     >
       <div
         style={{

@@ -3,9 +3,9 @@
  * reports the value under the pointer; when the user lets go and the scale comes to rest
  * it snaps onto the nearest line.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../../utils/assetUrl';
-import { Curves, fling, tween, VelocityTracker } from '../animation';
+import { useDragFling } from '../useDragFling';
 import { MAJOR_WIDTH, MINOR_WIDTH, SCALE_HEIGHT } from './MyPainter';
 import { NumberPickerItem } from './NumberPickerItem';
 
@@ -15,7 +15,6 @@ export const SNAP_MS = 200;
 export const RULER_HEIGHT = 64;
 export const RANGE_ERROR = '(maxValue - minValue)~/step必须是subGridCountPerGrid的整数倍';
 const POINTER_IMAGE = 'assets/images/common/ic_ruler_tag.webp';
-const WHEEL_IDLE_MS = 120;
 
 export interface HorizontalNumberPickerProps {
   initialValue: number;
@@ -67,18 +66,6 @@ export function HorizontalNumberPicker({
   const offsetRef = useRef(offset);
   const latest = useRef({ minValue, maxValue, maxOffset, onValueChanged });
   latest.current = { minValue, maxValue, maxOffset, onValueChanged };
-  const cancelMotion = useRef<(() => void) | null>(null);
-  const drag = useRef<{ pointerId: number; startX: number; startOffset: number } | null>(null);
-  const tracker = useRef(new VelocityTracker());
-  const wheelIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      cancelMotion.current?.();
-      if (wheelIdle.current) clearTimeout(wheelIdle.current);
-    },
-    [],
-  );
 
   const clampOffset = (p: number) => Math.min(latest.current.maxOffset, Math.max(0, p));
 
@@ -91,25 +78,17 @@ export function HorizontalNumberPicker({
     latest.current.onValueChanged(valueAtOffset(next, min, max));
   };
 
-  const stopMotion = () => {
-    cancelMotion.current?.();
-    cancelMotion.current = null;
-  };
-
-  /** Rests the pointer exactly on the line of the value under it. */
-  const select = () => {
-    const { minValue: min, maxValue: max } = latest.current;
-    const target = offsetOfValue(valueAtOffset(offsetRef.current, min, max), min, max);
-    stopMotion();
-    cancelMotion.current = tween({
-      from: offsetRef.current,
-      to: target,
-      durationMs: SNAP_MS,
-      curve: Curves.decelerate,
-      onUpdate: scrollTo,
-      onDone: () => (cancelMotion.current = null),
-    });
-  };
+  const gesture = useDragFling({
+    axis: 'x',
+    enabled: true,
+    offset: () => offsetRef.current,
+    moveTo: scrollTo,
+    clamp: clampOffset,
+    // Rests the pointer exactly on the line of the value under it.
+    restingOffset: (p) => offsetOfValue(valueAtOffset(p, minValue, maxValue), minValue, maxValue),
+    settleMs: SNAP_MS,
+    wheelDelta: (e) => (Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY),
+  });
 
   const count = listViewItemCount(minValue, maxValue);
   const padding = paddingItemWidth(width);
@@ -127,55 +106,7 @@ export function HorizontalNumberPicker({
         userSelect: 'none',
         cursor: 'grab',
       }}
-      onPointerDown={(e) => {
-        if (drag.current) return;
-        stopMotion();
-        drag.current = {
-          pointerId: e.pointerId,
-          startX: e.clientX,
-          startOffset: offsetRef.current,
-        };
-        tracker.current.reset();
-        tracker.current.add(e.clientX);
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.pointerId !== e.pointerId) return;
-        tracker.current.add(e.clientX);
-        scrollTo(d.startOffset - (e.clientX - d.startX));
-      }}
-      onPointerUp={(e) => {
-        const d = drag.current;
-        if (!d || d.pointerId !== e.pointerId) return;
-        drag.current = null;
-        // The scale moves opposite to the finger.
-        const velocity = -tracker.current.velocity();
-        if (Math.abs(velocity) < 0.05) {
-          select();
-          return;
-        }
-        cancelMotion.current = fling({
-          from: offsetRef.current,
-          velocity,
-          clamp: clampOffset,
-          onUpdate: scrollTo,
-          onDone: select,
-        });
-      }}
-      onPointerCancel={(e) => {
-        if (drag.current?.pointerId !== e.pointerId) return;
-        drag.current = null;
-        select();
-      }}
-      onWheel={(e) => {
-        stopMotion();
-        scrollTo(
-          offsetRef.current + (Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY),
-        );
-        if (wheelIdle.current) clearTimeout(wheelIdle.current);
-        wheelIdle.current = setTimeout(select, WHEEL_IDLE_MS);
-      }}
+      {...gesture.handlers}
     >
       <div
         style={{
