@@ -1,26 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAnimationTimers } from './testing/fakeAnimationTimers';
 import { CustomTabBar } from './CustomTabBar';
 import { CustomTopTwoTabBar } from './CustomTopTwoTabBar';
 import { ScrollableCategoryTabBar } from './ScrollableCategoryTabBar';
 import { ScrollableTabBarWrapper } from './ScrollableTabBarWrapper';
 import { TAB_ANIMATION_MS, TabController } from './TabController';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeAnimationTimers();
 
 const TITLES = ['全部', '安装', '维修', '保养', '清洗', '燃气改装', '安全检查', '换购'];
 const TAB_W = 60;

@@ -1,26 +1,13 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAnimationTimers } from '../testing/fakeAnimationTimers';
 import { mountContainer } from '../testing/mountContainer';
 import { DateTimePickerAdapter } from './DateTimePickerAdapter';
 import { Picker } from './Picker';
 import { PickerDataAdapter } from './PickerDataAdapter';
 import { ROW_HEIGHT } from './WheelColumn';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeAnimationTimers();
 
 const column = (c: number) => screen.getByTestId(`picker-column-${c}`);
 const rows = (c: number) => within(column(c)).queryAllByRole('option');

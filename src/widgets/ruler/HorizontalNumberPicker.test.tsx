@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeAnimationTimers } from '../testing/fakeAnimationTimers';
 import {
   HorizontalNumberPicker,
   listViewItemCount,
@@ -12,21 +13,7 @@ import {
 import { HorizontalNumberPickerWrapper } from './HorizontalNumberPickerWrapper';
 import { MyPainter } from './MyPainter';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+fakeAnimationTimers();
 
 describe('ruler geometry', () => {
   it.each([
