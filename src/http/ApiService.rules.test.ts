@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { useDataSet } from '../../dev/server/data/dataSets';
 import { findOssCredentials } from '../../dev/server/data/ossCredentials';
 import { lastRequest, seenRequests } from '../../dev/server/data/simCall';
-import { DEV_HOST_APP_SECRET, DEV_HOST_SIGN_KEY_ID } from '../../dev/server/devKeys';
 import { ModuleSettings } from '../common/ModuleSettings';
 import { HealthRecordBean } from '../model/HealthRecordBean';
 import { MyPageUiConfig } from '../model/MyPageUiConfig';
@@ -13,7 +12,12 @@ import { ApiConstants } from './ApiConstants';
 import { ApiService } from './ApiService';
 import { clientToast } from './clientToast';
 import { NetworkException } from './NetworkException';
-import { startLoopback, type Loopback } from './testing/loopback';
+import {
+  closeApiServiceLoopback,
+  resetSimulatorData,
+  startApiServiceLoopback,
+} from './testing/apiServiceLoopback';
+import type { Loopback } from './testing/loopback';
 
 vi.mock('./clientToast', () => ({ clientToast: vi.fn() }));
 
@@ -23,22 +27,13 @@ const ORDER = '/rest/community/forward/auth/api/v1/mini-app/service/order';
 let lb: Loopback;
 
 beforeAll(async () => {
-  lb = await startLoopback({
-    hostCredentials: { keyId: DEV_HOST_SIGN_KEY_ID, appSecret: DEV_HOST_APP_SECRET },
-  });
-  lb.host.answer('getUserId', { value: '1001' });
-  lb.host.answer('getCarouselPhoneManufacturer', { value: 'HUAWEI' });
-  ApiService.resetInstanceForTest();
+  lb = await startApiServiceLoopback();
 });
 
-afterAll(async () => {
-  ApiService.resetInstanceForTest();
-  await lb.close();
-});
+afterAll(() => closeApiServiceLoopback(lb));
 
 beforeEach(() => {
-  useDataSet(lb.sim.state, 'full');
-  lb.sim.state.switches.reset();
+  resetSimulatorData(lb);
   vi.mocked(clientToast).mockClear();
   lb.log.length = 0;
 });

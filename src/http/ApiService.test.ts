@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastRequest } from '../../dev/server/data/simCall';
-import { useDataSet } from '../../dev/server/data/dataSets';
-import { DEV_HOST_APP_SECRET, DEV_HOST_SIGN_KEY_ID } from '../../dev/server/devKeys';
 import { JsonDouble, stringifyJson } from '../common/json';
 import { ActiveEntity } from '../model/ActiveEntity';
 import { AddressInfo } from '../model/AddressInfo';
@@ -58,7 +56,12 @@ import { ModuleSettings } from '../common/ModuleSettings';
 import { ApiService } from './ApiService';
 import { BaseResponse } from './BaseResponse';
 import { clientToast } from './clientToast';
-import { startLoopback, type Loopback } from './testing/loopback';
+import {
+  closeApiServiceLoopback,
+  resetSimulatorData,
+  startApiServiceLoopback,
+} from './testing/apiServiceLoopback';
+import type { Loopback } from './testing/loopback';
 
 vi.mock('./clientToast', () => ({ clientToast: vi.fn() }));
 
@@ -70,27 +73,18 @@ const DIAG = '/rest/ai/api/cookery/forward/auth/api/four-diagnoses';
 let lb: Loopback;
 
 beforeAll(async () => {
-  lb = await startLoopback({
-    hostCredentials: { keyId: DEV_HOST_SIGN_KEY_ID, appSecret: DEV_HOST_APP_SECRET },
-  });
-  lb.host.answer('getUserId', { value: '1001' });
-  lb.host.answer('getCarouselPhoneManufacturer', { value: 'HUAWEI' });
+  lb = await startApiServiceLoopback();
   ModuleSettings.reload({
     ...ModuleSettings.get(),
     uiConfigProductionHost: lb.sim.url,
     uiConfigTestHost: lb.sim.url,
   });
-  ApiService.resetInstanceForTest();
 });
 
-afterAll(async () => {
-  ApiService.resetInstanceForTest();
-  await lb.close();
-});
+afterAll(() => closeApiServiceLoopback(lb));
 
 beforeEach(() => {
-  useDataSet(lb.sim.state, 'full');
-  lb.sim.state.switches.reset();
+  resetSimulatorData(lb);
   vi.mocked(clientToast).mockClear();
 });
 
