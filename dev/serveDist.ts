@@ -13,9 +13,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { announce, closeOnSignal, runAsScript } from './commandLine';
 import { startServer } from './server/server';
 import { injectSettings, simUrlFromEnv } from './settings';
 import { portFromEnv } from './start';
@@ -176,24 +177,12 @@ async function run(): Promise<void> {
     : await startServer({ host: '127.0.0.1', port: portFromEnv('TARN_SIM_PORT') ?? 0 });
   simUrl ??= sim!.url;
   const server = await startDistServer({ simUrl, port: portFromEnv('TARN_PORT') ?? 0 });
-  console.log('');
-  console.log(`  back-end simulator  ${simUrl}${sim ? '' : ' (from TARN_SIM_URL)'}`);
-  console.log(`  module (dist/)      ${server.moduleUrl}`);
-  console.log(`  simulated host      ${server.hostUrl}   <- open this`);
-  console.log('');
-  const stop = () => {
-    Promise.all([server.close(), sim?.close()]).then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  announce([
+    `  back-end simulator  ${simUrl}${sim ? '' : ' (from TARN_SIM_URL)'}`,
+    `  module (dist/)      ${server.moduleUrl}`,
+    `  simulated host      ${server.hostUrl}   <- open this`,
+  ]);
+  closeOnSignal(() => Promise.all([server.close(), sim?.close()]));
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  run().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, run);

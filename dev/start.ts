@@ -5,8 +5,9 @@
  * The browser tests start the same stack on free ports (e2e/globalSetup.ts).
  */
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { announce, closeOnSignal, runAsScript } from './commandLine';
 import { startServer, type RunningSimulator } from './server/server';
 import { SIM_URL_ENV } from './settings';
 
@@ -102,24 +103,12 @@ async function run(): Promise<void> {
     port,
     strictPort: port !== undefined,
   });
-  console.log('');
-  console.log(`  back-end simulator  ${stack.sim.url}`);
-  console.log(`  module              ${stack.moduleUrl}`);
-  console.log(`  simulated host      ${stack.hostUrl}   <- open this`);
-  console.log('');
-  const stop = () => {
-    stack.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  announce([
+    `  back-end simulator  ${stack.sim.url}`,
+    `  module              ${stack.moduleUrl}`,
+    `  simulated host      ${stack.hostUrl}   <- open this`,
+  ]);
+  closeOnSignal(() => stack.close());
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  run().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, run);
