@@ -18,6 +18,7 @@ import {
   type Frame,
   type Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { TarnHostApi } from '../dev/host/tarnHost';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,6 +153,30 @@ export async function openHost(browser: Browser, options: OpenHostOptions): Prom
       ) as Promise<never>;
     },
     close: () => context.close(),
+  };
+}
+
+/**
+ * For a test file or a describe block: one browser for all its tests, and a host page per
+ * test, opened with the returned function and closed after the test.
+ */
+export function hostSessionPerTest(): (options: OpenHostOptions) => Promise<HostSession> {
+  let browser: Browser | undefined;
+  let session: HostSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  return async (options) => {
+    if (!browser) throw new Error('the browser has not been launched yet');
+    session = await openHost(browser, options);
+    return session;
   };
 }
 

@@ -4,9 +4,9 @@
  */
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, openHost, RESULTS_DIR, type HostSession } from './browser';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
 
@@ -27,18 +27,11 @@ async function setSwitches(body: unknown): Promise<void> {
 }
 
 describe('MyPage in the simulated host', () => {
-  let browser: Browser;
+  const openHost = hostSessionPerTest();
   let session: HostSession;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
     await setSwitches(null);
-    await session?.close();
   });
 
   async function openMyPage(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
@@ -53,7 +46,7 @@ describe('MyPage in the simulated host', () => {
   }
 
   async function openOnce(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
-    session = await openHost(browser, { hostUrl: inject('hostUrl') });
+    session = await openHost({ hostUrl: inject('hostUrl') });
     await session.host(
       (h, a) => {
         h.set('device', a.device);

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openHost, screenshot, type HostSession } from './browser';
+import type { Frame } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { hostSessionPerTest, screenshot, type HostSession } from './browser';
 
 const simUrl = () => inject('simUrl');
 
@@ -73,20 +73,14 @@ const near = (actual: number[], expected: number[]) =>
   actual.every((v, i) => Math.abs(v - expected[i]) <= 8);
 
 describe('object-store upload in Chromium', () => {
-  let browser: Browser;
+  const openHost = hostSessionPerTest();
   let session: HostSession;
   let frame: Frame;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
     await storeControl('switches', 'DELETE');
     await storeControl('objects', 'DELETE');
-    session = await openHost(browser, {
+    session = await openHost({
       hostUrl: inject('hostUrl'),
       modulePath: '/e2e/fixtures/oss.html',
     });
@@ -94,10 +88,6 @@ describe('object-store upload in Chromium', () => {
     await frame.waitForFunction(() => window.ossFixture !== undefined);
     await frame.evaluate(() => window.ossFixture!.ready);
   });
-  afterEach(async () => {
-    await session?.close();
-  });
-
   async function pick(files: { name: string; mimeType: string; base64: string }[]) {
     await session.host((h, list) => h.setPicks('image', list), files);
   }

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
-import { launchBrowser, openHost, screenshot, type HostSession } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { hostSessionPerTest, screenshot, type HostSession } from './browser';
 
 const RETIRED_TOAST = '功能已下线';
 
@@ -24,21 +24,11 @@ type DebugContainer = {
 };
 
 describe('retired community pages', () => {
-  let browser: Browser;
+  const openHost = hostSessionPerTest();
   let session: HostSession;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await session?.close();
-  });
-
   async function open(): Promise<Frame> {
-    session = await openHost(browser, { hostUrl: inject('hostUrl') });
+    session = await openHost({ hostUrl: inject('hostUrl') });
     return session.moduleFrame();
   }
 

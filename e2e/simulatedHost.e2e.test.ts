@@ -3,31 +3,22 @@
  * channel answers and switches, picked files, routes opened outside the module, containers,
  * events and lifecycle, all over the real postMessage bridge.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { DEV_HOST_SIGN_KEY_ID, DEV_SESSION_TOKEN } from '../dev/server/devKeys';
-import { launchBrowser, openHost, type HostSession } from './browser';
+import { hostSessionPerTest, type HostSession } from './browser';
 import type { ProbeAnswer } from './fixtures/bridgeProbe';
 
-let browser: Browser;
+const openHost = hostSessionPerTest();
 let session: HostSession;
 let frame: Frame;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  session = await openHost(browser, {
+  session = await openHost({
     hostUrl: inject('hostUrl'),
     modulePath: '/e2e/fixtures/bridgeProbe.html',
   });
   frame = session.moduleFrame();
-});
-afterEach(async () => {
-  await session?.close();
 });
 
 function call(method: string, args?: unknown, channel = 'tarn_plugin'): Promise<ProbeAnswer> {
