@@ -3,10 +3,9 @@
  * carousel is shown, then one every 4 s. A reload keeps showing the same task when it is
  * still in the list.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PointsTask } from '../../model/PointsTask';
 import { assetUrl } from '../../utils/assetUrl';
-import { SlideCarousel } from './SlideCarousel';
+import { useSlideCarousel } from './useSlideCarousel';
 import { VerticalSlide } from './VerticalSlide';
 
 export const TASK_FIRST_DELAY_MS = 1500;
@@ -14,6 +13,17 @@ export const TASK_INTERVAL_MS = 4000;
 
 function sameTaskCodes(a: readonly PointsTask[], b: readonly PointsTask[]): boolean {
   return a === b || (a.length === b.length && a.every((t, i) => t.code === b[i].code));
+}
+
+/** The task on screen before a reload stays on screen when it is still in the list. */
+function keepShownTask(
+  tasks: readonly PointsTask[],
+  old: readonly PointsTask[] | null,
+  current: number,
+): number {
+  const code = old && current < old.length ? old[current].code : null;
+  const found = code === null ? -1 : tasks.findIndex((t) => t.code === code);
+  return found < 0 ? 0 : found;
 }
 
 function TaskRow({ task }: { task: PointsTask }) {
@@ -41,28 +51,12 @@ export function PointsTaskCarousel({
   tasks: readonly PointsTask[];
   onTap: (task: PointsTask) => void;
 }) {
-  const [carousel] = useState(
-    () => new SlideCarousel({ intervalMs: TASK_INTERVAL_MS, firstDelayMs: TASK_FIRST_DELAY_MS }),
+  const { carousel, frame } = useSlideCarousel(
+    { intervalMs: TASK_INTERVAL_MS, firstDelayMs: TASK_FIRST_DELAY_MS },
+    tasks,
+    sameTaskCodes,
+    keepShownTask,
   );
-  const frame = useSyncExternalStore(carousel.subscribe, carousel.getSnapshot);
-  const shown = useRef<readonly PointsTask[] | null>(null);
-
-  useEffect(() => {
-    carousel.open();
-    return () => {
-      carousel.dispose();
-      shown.current = null;
-    };
-  }, [carousel]);
-  useEffect(() => {
-    const old = shown.current;
-    if (old && sameTaskCodes(old, tasks)) return;
-    shown.current = tasks;
-    const index = carousel.getSnapshot().current;
-    const code = old && index < old.length ? old[index].code : null;
-    const found = code === null ? -1 : tasks.findIndex((t) => t.code === code);
-    carousel.restart(tasks.length, found < 0 ? 0 : found);
-  }, [carousel, tasks]);
 
   if (tasks.length === 0) return null;
   const at = (i: number) => tasks[i % tasks.length];
