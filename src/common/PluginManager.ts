@@ -52,6 +52,26 @@ function failedLine(method: string, error: unknown): void {
   debugPrint(`${method} failed: ${String(error)}`);
 }
 
+/** The host's text answer; one that fails or is not a text reads as "". */
+async function askTextOrEmpty(method: string): Promise<string | null> {
+  try {
+    return textOrNone(method, await channel.invokeMethod(method));
+  } catch {
+    return '';
+  }
+}
+
+/** The host's answer when it is a non-empty text, else null; a failure is logged. */
+async function askNonEmptyText(method: string): Promise<string | null> {
+  try {
+    const answer = textOrNone(method, await channel.invokeMethod(method));
+    return answer ? answer : null;
+  } catch (error) {
+    failedLine(method, error);
+    return null;
+  }
+}
+
 /** The promise still rejects for whoever awaits it, but never goes unhandled. */
 function neverUnhandled<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
@@ -193,19 +213,11 @@ export class PluginManager {
 
   static async refreshSessionToken(): Promise<string | null> {
     if (PluginManager.loggingOut) return '';
-    try {
-      return textOrNone('refreshSessionToken', await channel.invokeMethod('refreshSessionToken'));
-    } catch {
-      return '';
-    }
+    return askTextOrEmpty('refreshSessionToken');
   }
 
-  static async getUserAgent(): Promise<string | null> {
-    try {
-      return textOrNone('getUserAgent', await channel.invokeMethod('getUserAgent'));
-    } catch {
-      return '';
-    }
+  static getUserAgent(): Promise<string | null> {
+    return askTextOrEmpty('getUserAgent');
   }
 
   static async getSignV2Credentials(): Promise<SignV2Credentials | null> {
@@ -228,55 +240,35 @@ export class PluginManager {
 
   // ---- identity values, cached for the process ----
 
-  private static async askIdentity(method: string): Promise<string | null> {
-    try {
-      const answer = textOrNone(method, await channel.invokeMethod(method));
-      return answer ? answer : null;
-    } catch (error) {
-      failedLine(method, error);
-      return null;
-    }
-  }
-
   static async getAppGuid(): Promise<string | null> {
     if (PluginManager.cachedAppGuid) return PluginManager.cachedAppGuid;
-    const answer = await PluginManager.askIdentity('getAppGuid');
+    const answer = await askNonEmptyText('getAppGuid');
     if (answer) PluginManager.cachedAppGuid = answer;
     return answer;
   }
 
   static async getDeviceId(): Promise<string | null> {
     if (PluginManager.cachedDeviceId) return PluginManager.cachedDeviceId;
-    const answer = await PluginManager.askIdentity('getDeviceId');
+    const answer = await askNonEmptyText('getDeviceId');
     if (answer) PluginManager.cachedDeviceId = answer;
     return answer;
   }
 
   static async getOsVersion(): Promise<string | null> {
     if (PluginManager.cachedOsVersion) return PluginManager.cachedOsVersion;
-    const answer = (await PluginManager.askIdentity('getOsVersion')) ?? platformOsVersion();
+    const answer = (await askNonEmptyText('getOsVersion')) ?? platformOsVersion();
     PluginManager.cachedOsVersion = answer || null;
     return PluginManager.cachedOsVersion;
   }
 
   // ---- secrets and environment ----
 
-  private static async askSecret(method: string): Promise<string | null> {
-    try {
-      const answer = textOrNone(method, await channel.invokeMethod(method));
-      return answer ? answer : null;
-    } catch (error) {
-      failedLine(method, error);
-      return null;
-    }
-  }
-
   static getAesSecret(): Promise<string | null> {
-    return PluginManager.askSecret('getAesSecret');
+    return askNonEmptyText('getAesSecret');
   }
 
   static getAesEncryptSecret(): Promise<string | null> {
-    return PluginManager.askSecret('getAesEncryptSecret');
+    return askNonEmptyText('getAesEncryptSecret');
   }
 
   static async getApiEvn(): Promise<string> {
@@ -292,12 +284,8 @@ export class PluginManager {
 
   // ---- display ----
 
-  static async isLightMode(): Promise<string | null> {
-    try {
-      return textOrNone('isLightMode', await channel.invokeMethod('isLightMode'));
-    } catch {
-      return '';
-    }
+  static isLightMode(): Promise<string | null> {
+    return askTextOrEmpty('isLightMode');
   }
 
   static async getTabBarHeight(): Promise<Record<string, unknown> | null> {
