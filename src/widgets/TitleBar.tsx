@@ -1,8 +1,7 @@
 /** A white bar with its own status-bar spacer, a back arrow, a centred title and a right part. */
 import type { ReactNode } from 'react';
-import { useMaybeNavigator } from '../platform/container/context';
 import { GridColumnCalculator } from '../utils/GridColumnCalculator';
-import { popCurrentPage } from './popCurrentPage';
+import { BackButton } from './BackButton';
 
 export interface TitleBarProps {
   title: string;
@@ -21,31 +20,12 @@ export function TitleBar({
   rightWidget,
   onBack,
 }: TitleBarProps) {
-  const navigator = useMaybeNavigator();
   return (
     <div data-testid="title-bar" style={{ background: backgroundColor, flex: 'none' }}>
       <div style={{ height: GridColumnCalculator.getStatusBarHeight() }} />
       <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => {
-              if (onBack) onBack();
-              else if (navigator) popCurrentPage(navigator);
-            }}
-            style={{
-              width: 50,
-              height: 44,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
+          <BackButton onBack={onBack} size={{ width: 50, height: 44, padding: 0 }}>
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
               <path
                 d="M13 3l-7 7 7 7"
@@ -56,7 +36,7 @@ export function TitleBar({
                 strokeLinejoin="round"
               />
             </svg>
-          </button>
+          </BackButton>
         </div>
         <div style={{ color: titleColor, fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {title}

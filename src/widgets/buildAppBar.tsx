@@ -5,13 +5,12 @@
  */
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { PluginManager } from '../common/PluginManager';
-import { useMaybeNavigator } from '../platform/container/context';
 import { usePageVisibility } from '../platform/container/hooks';
 import { SystemChrome } from '../platform/systemChrome';
 import { assetUrl } from '../utils/assetUrl';
 import { GridColumnCalculator } from '../utils/GridColumnCalculator';
 import { ImageUtil } from '../utils/ImageUtil';
-import { popCurrentPage } from './popCurrentPage';
+import { BackButton } from './BackButton';
 
 export type Brightness = 'dark' | 'light';
 
@@ -44,7 +43,6 @@ function AppBar({
   onBack,
   statutsBarBrightness,
 }: AppBarProps) {
-  const navigator = useMaybeNavigator();
   const background = backgroundColor ?? 'transparent';
   // Read at every build, so a page rebuilt after a theme change follows it.
   const brightness: Brightness =
@@ -81,27 +79,9 @@ function AppBar({
     >
       <div style={{ position: 'relative', height: TOOLBAR_HEIGHT }}>
         <div style={{ ...side, left: 4 }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => {
-              if (onBack) onBack();
-              else if (navigator) popCurrentPage(navigator);
-            }}
-            style={{
-              width: 48,
-              height: 48,
-              border: 'none',
-              background: 'transparent',
-              padding: 14,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
+          <BackButton onBack={onBack} size={{ width: 48, height: 48, padding: 14 }}>
             <img src={assetUrl(picture)} alt="" width={20} height={20} draggable={false} />
-          </button>
+          </BackButton>
         </div>
         <h1
           style={{
