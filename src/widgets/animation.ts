@@ -18,6 +18,21 @@ export interface TweenOptions {
   onDone?: () => void;
 }
 
+/** Calls `step` on every animation frame until it answers true; returns the cancel. */
+function onFrames(step: () => boolean): () => void {
+  let frame = 0;
+  let cancelled = false;
+  const run = () => {
+    if (cancelled || step()) return;
+    frame = requestAnimationFrame(run);
+  };
+  frame = requestAnimationFrame(run);
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 /** Runs a tween on animation frames; returns its cancel. The last frame lands on `to`. */
 export function tween({
   from,
@@ -27,24 +42,16 @@ export function tween({
   onUpdate,
   onDone,
 }: TweenOptions): () => void {
-  let frame = 0;
-  let cancelled = false;
   const start = performance.now();
-  const step = () => {
-    if (cancelled) return;
+  return onFrames(() => {
     const t = durationMs <= 0 ? 1 : Math.min(1, (performance.now() - start) / durationMs);
     onUpdate(from + (to - from) * curve(t));
     if (t >= 1) {
       onDone?.();
-      return;
+      return true;
     }
-    frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
+    return false;
+  });
 }
 
 /**
@@ -66,13 +73,10 @@ export function fling({
 }): () => void {
   const DECAY_PER_MS = 0.997;
   const STOP_SPEED = 0.02;
-  let frame = 0;
-  let cancelled = false;
   let value = from;
   let speed = velocity;
   let last = performance.now();
-  const step = () => {
-    if (cancelled) return;
+  return onFrames(() => {
     const now = performance.now();
     const dt = Math.max(0, now - last);
     last = now;
@@ -83,15 +87,10 @@ export function fling({
     onUpdate(value);
     if (Math.abs(speed) < STOP_SPEED || stopped) {
       onDone();
-      return;
+      return true;
     }
-    frame = requestAnimationFrame(step);
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
+    return false;
+  });
 }
 
 /** Follows the last moves of a pointer to tell its release velocity. */
