@@ -2,14 +2,15 @@
 import { useState } from 'react';
 import { PLUGIN_METHOD_NAMES } from '../channelMethods';
 import type { FailureMode, HostController } from '../HostController';
-import { parseJsonText, shortJson } from './parseJsonText';
+import { JsonValueInput } from './JsonValueInput';
+import { shortJson } from './parseJsonText';
 
 const METHODS = [...PLUGIN_METHOD_NAMES, 'readFile'];
 
 function FixedAnswer({ host, method }: { host: HostController; method: string }) {
   const fixed = host.fixedAnswers.has(method);
+  // Kept while an answer is fixed, so that it can be edited after "clear".
   const [text, setText] = useState('');
-  const parsed = parseJsonText(text, null);
   if (fixed) {
     return (
       <span className="row">
@@ -22,19 +23,14 @@ function FixedAnswer({ host, method }: { host: HostController; method: string })
   }
   return (
     <span className="row">
-      <input
-        aria-label={`fixed answer of ${method}`}
+      <JsonValueInput
+        text={text}
+        onTextChange={setText}
+        label={`fixed answer of ${method}`}
         placeholder="JSON (empty: null)"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        action="fix"
+        onSend={(value) => host.fixAnswer(method, value)}
       />
-      <button
-        type="button"
-        disabled={!parsed.ok}
-        onClick={() => parsed.ok && host.fixAnswer(method, parsed.value)}
-      >
-        fix
-      </button>
     </span>
   );
 }

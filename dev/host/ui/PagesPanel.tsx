@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import type { HostController, NativeRouteRecord } from '../HostController';
+import { JsonValueInput } from './JsonValueInput';
 import { parseJsonText, shortJson } from './parseJsonText';
 import { MODULE_ROUTE_NAMES } from './routeNames';
 
@@ -108,7 +109,6 @@ function Containers({ host }: { host: HostController }) {
 
 function NativePage({ host, route }: { host: HostController; route: NativeRouteRecord }) {
   const [result, setResult] = useState('');
-  const parsed = parseJsonText(result, null);
   return (
     <li className="native-page">
       <div>
@@ -117,19 +117,14 @@ function NativePage({ host, route }: { host: HostController; route: NativeRouteR
       </div>
       <code>{shortJson(route.args, 300)}</code>
       <div className="row">
-        <input
-          aria-label={`result of ${route.name}`}
+        <JsonValueInput
+          text={result}
+          onTextChange={setResult}
+          label={`result of ${route.name}`}
           placeholder='result JSON (empty: null), e.g. {"ok":true}'
-          value={result}
-          onChange={(e) => setResult(e.target.value)}
+          action="Close page"
+          onSend={(value) => host.answerRoute(route.requestId, value)}
         />
-        <button
-          type="button"
-          disabled={!parsed.ok}
-          onClick={() => parsed.ok && host.answerRoute(route.requestId, parsed.value)}
-        >
-          Close page
-        </button>
       </div>
     </li>
   );
