@@ -10,18 +10,8 @@ let host: FakeHost;
 let log: string[];
 let restoreSink: DebugSink;
 
-function resetValues() {
-  PluginManager.token = null;
-  PluginManager.loggingOut = false;
-  PluginManager.lightMode = true;
-  PluginManager.withContainer = false;
-  PluginManager.cachedAppGuid = null;
-  PluginManager.cachedDeviceId = null;
-  PluginManager.cachedOsVersion = null;
-}
-
 beforeEach(() => {
-  resetValues();
+  PluginManager.resetForTest();
   host = installFakeHost();
   log = [];
   restoreSink = setDebugSink((line) => log.push(line));

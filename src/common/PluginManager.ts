@@ -131,6 +131,17 @@ export class PluginManager {
    */
   static isTestEnvironment: () => boolean = () => false;
 
+  /** Puts the process-wide values back as they are at start-up. */
+  static resetForTest(): void {
+    PluginManager.token = null;
+    PluginManager.loggingOut = false;
+    PluginManager.lightMode = true;
+    PluginManager.withContainer = false;
+    PluginManager.cachedAppGuid = null;
+    PluginManager.cachedDeviceId = null;
+    PluginManager.cachedOsVersion = null;
+  }
+
   // ---- calls that pass the host's error ----
 
   static showToast(content: string): Promise<void> {

@@ -50,12 +50,7 @@ export async function resetClientState(): Promise<void> {
   HttpEncryptUtil.resetForTest();
   HttpClientValues.resetForTest();
   DioUtil.setInstanceForTest(null);
-  PluginManager.token = null;
-  PluginManager.loggingOut = false;
-  PluginManager.withContainer = false;
-  PluginManager.cachedAppGuid = null;
-  PluginManager.cachedDeviceId = null;
-  PluginManager.cachedOsVersion = null;
+  PluginManager.resetForTest();
   ApiConstants.setApiEvn('domesticProduction');
   globalThis.indexedDB = new IDBFactory();
   resetProtectedStoreForTest();
