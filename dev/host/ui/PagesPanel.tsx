@@ -8,6 +8,8 @@ import type { HostController, NativeRouteRecord } from '../HostController';
 import { JsonValueInput } from './JsonValueInput';
 import { parseJsonText, shortJson } from './parseJsonText';
 import { MODULE_ROUTE_NAMES } from './routeNames';
+import { SCANNER_ROUTE } from '../scanner';
+import { ScannerField } from './ScannerField';
 
 function OpenRoute({ host }: { host: HostController }) {
   const [route, setRoute] = useState('MyPage');
@@ -116,6 +118,7 @@ function NativePage({ host, route }: { host: HostController; route: NativeRouteR
         {route.withContainer && <span className="badge">own container</span>}
       </div>
       <code>{shortJson(route.args, 300)}</code>
+      {route.name === SCANNER_ROUTE && route.state === 'open' && <ScannerField host={host} />}
       <div className="row">
         <JsonValueInput
           text={result}
