@@ -88,6 +88,11 @@ describe('MyPage in the simulated host', () => {
       // The first task in display order.
       await frame.getByText('点赞评论都算').waitFor();
       await frame.getByText('今日还可赚').filter({ hasText: '35' }).waitFor();
+      // The seeded user's figure type 1: its badge picture comes from the simulator.
+      await frame.waitForFunction(() => {
+        const badge = document.querySelector<HTMLImageElement>('.my-avatar__badge');
+        return !!badge && badge.complete && badge.naturalWidth === 48;
+      });
       await shoot(`my-page-signed-in-${device}`);
     },
   );
@@ -112,6 +117,21 @@ describe('MyPage in the simulated host', () => {
       expect(modulePages).toBe(1);
     },
   );
+
+  it('dials the hotline through the host, which shows the dial', async () => {
+    const frame = await openMyPage('phone', true);
+    await session.host((h) => h.clearRecords());
+    await frame.getByText('服务热线').click();
+    await expect
+      .poll(() => session.host((h) => h.openedLinks.map((l) => (l as { url?: string }).url)))
+      .toEqual(['tel:400-611-1111']);
+    await session.page.getByTestId('host-opened-link').getByText('dialler: 400-611-1111').waitFor();
+    // Later taps still land: no protocol prompt of the browser swallows them.
+    await frame.getByText('设置').click();
+    await expect
+      .poll(async () => (await nativeRoutes()).map((r) => r.name))
+      .toEqual(['FlutterToNativeSetPage']);
+  });
 
   it('a points task round trip: tap, come back with the task done, the toast', async () => {
     const frame = await openMyPage('phone', true);

@@ -63,6 +63,8 @@ export interface HostValues {
   coverOnNativeRoute: boolean;
   /** With nothing picked beforehand, selectImage/selectVideo wait for a pick in the host page. */
   pickPrompt: boolean;
+  /** Schemes of the links that an installed app opens ("tarn_links" canOpen and open). */
+  installedSchemes: string[];
 }
 
 export const DEFAULT_HOST_VALUES: Readonly<HostValues> = {
@@ -108,6 +110,7 @@ export const DEFAULT_HOST_VALUES: Readonly<HostValues> = {
   folded: false,
   coverOnNativeRoute: true,
   pickPrompt: false,
+  installedSchemes: ['tel'],
 };
 
 export type HostValueName = keyof HostValues;
@@ -124,7 +127,11 @@ export function checkHostValue(name: string, value: unknown): void {
     );
   }
   const expected = DEFAULT_HOST_VALUES[name];
-  if (typeof expected === 'object') {
+  if (Array.isArray(expected)) {
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+      throw new Error(`host value "${name}" must be a list of texts`);
+    }
+  } else if (typeof expected === 'object') {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new Error(`host value "${name}" must be a map`);
     }
