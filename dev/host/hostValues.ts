@@ -18,7 +18,10 @@ export const ENVIRONMENTS = [
   'internationalProduction',
 ] as const;
 
-export type DeviceKind = 'phone' | 'tablet' | 'foldable';
+/** smallPhone: a small, short phone screen (360 × 640), where pages must scroll. */
+export const DEVICE_KINDS = ['phone', 'smallPhone', 'tablet', 'foldable'] as const;
+
+export type DeviceKind = (typeof DEVICE_KINDS)[number];
 
 export interface HostValues {
   /** Logged out: getToken and refreshSessionToken answer none. */
@@ -138,8 +141,8 @@ export function checkHostValue(name: string, value: unknown): void {
   } else if (typeof value !== typeof expected) {
     throw new Error(`host value "${name}" must be a ${typeof expected}, got ${typeof value}`);
   }
-  if (name === 'device' && !['phone', 'tablet', 'foldable'].includes(value as string)) {
-    throw new Error('host value "device" must be "phone", "tablet" or "foldable"');
+  if (name === 'device' && !(DEVICE_KINDS as readonly unknown[]).includes(value)) {
+    throw new Error(`host value "device" must be one of ${DEVICE_KINDS.join(', ')}`);
   }
   if ((name === 'foldStatus' || name === 'displayRotation') && !Number.isInteger(value)) {
     throw new Error(`host value "${name}" must be an integer`);
@@ -154,6 +157,7 @@ export interface FrameSize {
 /** The module frame's size in CSS pixels for a device shape. */
 export function frameSize(device: DeviceKind, folded: boolean): FrameSize {
   if (device === 'tablet') return { width: 820, height: 1180 };
+  if (device === 'smallPhone') return { width: 360, height: 640 };
   if (device === 'foldable')
     return folded ? { width: 360, height: 800 } : { width: 720, height: 800 };
   return { width: 390, height: 844 };

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { HostController } from '../HostController';
-import { frameSize, type DeviceKind } from '../hostValues';
+import { DEVICE_KINDS, frameSize, type DeviceKind } from '../hostValues';
 import { openedLinkText } from './openedLinkText';
 
 const TOAST_MS = 2000;
@@ -50,7 +50,7 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
   return (
     <section className="device">
       <div className="device-bar">
-        {(['phone', 'tablet', 'foldable'] as const).map((kind) => (
+        {DEVICE_KINDS.map((kind) => (
           <label key={kind}>
             <input
               type="radio"
