@@ -36,6 +36,8 @@ export class BasicServicePageController {
   private listeners = new Set<() => void>();
   private _eventSubscription: EventSubscription | null = null;
   private disposed = false;
+  /** Only the latest load may apply its list. */
+  private loadRun = 0;
 
   constructor(
     private readonly serviceListJsonStr: string,
@@ -70,24 +72,28 @@ export class BasicServicePageController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Subscribes to the bus and starts the load. */
+  /** Subscribes to the bus and starts the load (again, after a `dispose`). */
   open(): Promise<void> {
+    this.disposed = false;
+    this._eventSubscription?.cancel();
     this._eventSubscription = eventBus.onText((text) => this.onBusText(text));
     return this._loadServiceList();
   }
 
   async _loadServiceList(): Promise<void> {
+    const run = ++this.loadRun;
+    const current = () => run === this.loadRun && !this.disposed;
     try {
       let list: BaseService[] = [];
       if (hasCachedServiceList(this.serviceListJsonStr)) {
         list = decodeServiceList(this.serviceListJsonStr);
       }
       if (list.length === 0) list = _filterBasicServices(await this.fetchList());
-      if (this.disposed) return;
+      if (!current()) return;
       this._applyServiceList(list);
     } catch (error) {
       debugPrint(`Error loading basic services: ${String(error)}`);
-      this.set({ loading: false, errorText: LOAD_ERROR_TEXT });
+      if (current()) this.set({ loading: false, errorText: LOAD_ERROR_TEXT });
     }
   }
 
@@ -152,6 +158,5 @@ export class BasicServicePageController {
     this._eventSubscription?.cancel();
     this._eventSubscription = null;
     this.view.tabController?.dispose();
-    this.listeners.clear();
   }
 }

@@ -37,11 +37,13 @@ export class ValueAddServicePageController {
     this._selectedText = selectedLabel ?? VALUE_ADD_TABS[0].text;
     const index = VALUE_ADD_TABS.findIndex((t) => t.text === this._selectedText);
     this._tabController = new TabController(VALUE_ADD_TABS.length, Math.max(index, 0));
-    this._tabController.addListener(() => {
-      if (this._tabController.indexIsChanging) return;
-      this.select(VALUE_ADD_TABS[this._tabController.index].text);
-    });
   }
+
+  /** The selected text follows the tab once a change has settled (taps, swipes, moves). */
+  private onTabChange = (): void => {
+    if (this._tabController.indexIsChanging) return;
+    this.select(VALUE_ADD_TABS[this._tabController.index].text);
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -64,8 +66,12 @@ export class ValueAddServicePageController {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Listens to the bus and the tabs (again, after a `dispose`). */
   open(): void {
+    this.disposed = false;
+    this._eventSubscription?.cancel();
     this._eventSubscription = eventBus.onText((text) => this.onBusText(text));
+    this._tabController.addListener(this.onTabChange);
   }
 
   onBusText(text: string): void {
@@ -82,7 +88,7 @@ export class ValueAddServicePageController {
   dispose(): void {
     this.disposed = true;
     this._eventSubscription?.cancel();
-    this._tabController.dispose();
-    this.listeners.clear();
+    this._eventSubscription = null;
+    this._tabController.removeListener(this.onTabChange);
   }
 }
