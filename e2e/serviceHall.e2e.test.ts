@@ -120,7 +120,12 @@ describe('the service hall in the simulated host', () => {
         .getByText('暂不支持该品类产品')
         .waitFor({ timeout: 8000 })
         .catch((e: unknown) => {
-          throw new Error(`${String(e)}\n${session.console.filter((l) => !l.includes('│')).slice(-40).join('\n')}`);
+          throw new Error(
+            `${String(e)}\n${session.console
+              .filter((l) => !l.includes('│'))
+              .slice(-40)
+              .join('\n')}`,
+          );
         });
       await frame.getByRole('button', { name: '确定' }).click();
       await frame.getByText('暂不支持该品类产品').waitFor({ state: 'detached' });
