@@ -204,6 +204,50 @@ describe('MyPage in the simulated host', () => {
       .toEqual(['FlutterToNativeSetPage']);
   });
 
+  it('a task record left from before shows no toast on the first open, only on a later show', async () => {
+    session = await openHost({ hostUrl: inject('hostUrl') });
+    const moduleFrame = () => session.moduleFrame();
+    await moduleFrame().evaluate(() => {
+      localStorage.setItem(
+        'tarn.prefs.my_page_pending_points_task',
+        JSON.stringify({ k: 'string', v: 'T_DONE_BEFORE' }),
+      );
+      localStorage.setItem(
+        'tarn.prefs.my_page_pending_points_task_browse',
+        JSON.stringify({ k: 'bool', v: false }),
+      );
+    });
+    await session.host((h) => h.reloadModule());
+    // When the task toast first shows.
+    await moduleFrame().evaluate(() => {
+      const w = window as unknown as { toastAt?: number };
+      new MutationObserver(() => {
+        const shown = [...document.querySelectorAll('.adm-toast-main')].some((e) =>
+          e.textContent?.includes('任务完成，积分已发放！'),
+        );
+        if (shown) w.toastAt ??= Date.now();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await session.host((h) => h.openContainer('MyPage', {}));
+    const frame = moduleFrame();
+    await frame.getByText('点赞评论都算').waitFor();
+    // The page show the container reports right after the first frame has loaded too.
+    await expect
+      .poll(() =>
+        session.host(
+          (h) => h.calls.filter((c) => (c as { method: string }).method === 'getToken').length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(4);
+    await frame.getByText('今日还可赚').filter({ hasText: '35' }).waitFor();
+
+    const sentAt = await frame.evaluate(() => Date.now());
+    await session.host((h) => h.sendEvent('nativeToFlutterMyPageShow', {}));
+    await frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor();
+    const toastAt = await frame.evaluate(() => (window as unknown as { toastAt?: number }).toastAt);
+    expect(toastAt).toBeGreaterThanOrEqual(sentAt);
+  });
+
   it('a points task round trip: tap, come back with the task done, the toast', async () => {
     const frame = await openMyPage('phone', true);
     const task = frame.locator('.my-task-carousel');
