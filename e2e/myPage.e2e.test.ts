@@ -113,7 +113,13 @@ describe('MyPage in the simulated host', () => {
       await frame.getByText('更多会员权益').waitFor();
       expect(await frame.getByTestId('points-number').textContent()).toBe('0');
       expect(await frame.getByLabel('签到').count()).toBe(0);
+      // Banners load signed out too, and no answer sends the user to the login page.
+      await frame.locator('.my-banner__dot').first().waitFor();
       await shoot(`my-page-signed-out-${device}`);
+      const loginAsked = () =>
+        session.host((h) => h.calls.some((c) => (c as { method: string }).method === 'login'));
+      expect(await loginAsked()).toBe(false);
+      expect(await nativeRoutes()).toEqual([]);
 
       await session.host((h) => h.clearRecords());
       await frame.getByText('预约安装').click();
