@@ -25,7 +25,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     ossEndpoint: url,
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
-    pointsMallHost: `${url}/mall`,
+    pointsMallHost: url,
     customerServiceChatUrl: url,
     customerServiceChatToken: DEV_CHAT_TOKEN,
     testEnvToken: DEV_SESSION_TOKEN,
