@@ -6,8 +6,16 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+
+// Product feedback.
+const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
+const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
+const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
+const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
+const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -47,5 +55,18 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  addFeedbackRoutes(table);
   return table;
+}
+
+function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeedbackPage', (s) => pageRoute(s, () => <FeedbackPage />));
+  table.set('FeedbackSucceedPage', (s) => pageRoute(s, () => <FeedbackSucceedPage />));
+  table.set('FeedbackHistoryPage', (s) => pageRoute(s, () => <FeedbackHistoryPage />));
+  table.set('DeviceListPage', (s) => pageRoute(s, () => <DeviceListPage />));
+  // The id is read when the route is made, so a missing or mistyped one opens nothing.
+  table.set('FeedbackDetailPage', (s) => {
+    const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
+    return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
 }
