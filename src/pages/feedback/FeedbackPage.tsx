@@ -64,11 +64,7 @@ function DeviceRow({ view, state }: { view: View; state: State }) {
       data-testid="feedback-device-row"
       onClick={() => void state.chooseDevice()}
     >
-      <Asset
-        className="feedback-heading__mark"
-        path="assets/images/light/ic_asterisk.webp"
-        size={8}
-      />
+      <Asset className="feedback-row__mark" path="assets/images/light/ic_asterisk.webp" size={8} />
       <span className="feedback-row__label">{' 设备型号'}</span>
       <span className="feedback-row__divider">{'  |  '}</span>
       <span className={`feedback-row__value${device ? ' feedback-row__value--set' : ''}`}>
