@@ -55,7 +55,7 @@ describe('product feedback in the simulated host', () => {
     await simControl('oss/switches', 'DELETE');
   });
 
-  async function open(device: 'phone' | 'tablet'): Promise<Frame> {
+  async function open(device: 'phone' | 'smallPhone' | 'tablet'): Promise<Frame> {
     // Tall enough for the whole tablet frame, so sheets at its bottom can be tapped.
     session = await openHost({
       hostUrl: inject('hostUrl'),
@@ -116,7 +116,7 @@ describe('product feedback in the simulated host', () => {
     });
   }
 
-  it.each(['phone', 'tablet'] as const)(
+  it.each(['phone', 'smallPhone', 'tablet'] as const)(
     'the main road (%s): form, chooser, upload, success, history and detail',
     async (device) => {
       const frame = await open(device);
