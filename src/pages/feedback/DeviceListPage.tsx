@@ -11,6 +11,7 @@ import { debugPrint } from '../../platform/debugPrint';
 import { useScreenMetrics } from '../../platform/screenMetrics';
 import { ScreenUtils } from '../../utils/ScreenUtils';
 import { buildAppBar } from '../../widgets/buildAppBar';
+import { PageStore } from './PageStore';
 import './feedback.css';
 
 export const TAB_LABELS = ['全部设备', '我的设备'] as const;
@@ -33,43 +34,20 @@ export function cellPictureSide(screenWidth: number): number {
   return (screenWidth - 100) / 4 - 20;
 }
 
-export class _DeviceListPageState {
-  private view: DeviceListView = {
-    tab: 0,
-    entries: [],
-    devices: [],
-    chosenModel: null,
-    chosenDevice: null,
-  };
-  private listeners = new Set<() => void>();
-  private started = false;
-  private disposed = false;
+export class _DeviceListPageState extends PageStore<DeviceListView> {
   private closed = false;
 
   constructor(
     private readonly deps: DeviceListDeps,
     /** Closes the chooser with its result; called at most once. */
     private readonly close: (device: MyDeviceBean) => void,
-  ) {}
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): DeviceListView => this.view;
-
-  private set(patch: Partial<DeviceListView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super({ tab: 0, entries: [], devices: [], chosenModel: null, chosenDevice: null });
   }
 
   /** Both lists at once, neither waiting for the other. */
   start(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+    if (!this.open()) return;
     this.deps.getAllDeviceInfo().then(
       (catalogue) => {
         if (catalogue.items) this.set({ entries: [...this.view.entries, ...catalogue.items] });
@@ -83,10 +61,6 @@ export class _DeviceListPageState {
       // The client has shown its toast; the tab stays empty.
       () => undefined,
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   selectTab(index: number): void {

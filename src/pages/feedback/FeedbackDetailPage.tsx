@@ -14,6 +14,7 @@ import { openNetworkVideo } from '../../utils/pickedVideo';
 import { buildAppBar } from '../../widgets/buildAppBar';
 import { FirstFrameVideoView } from '../../widgets/FirstFrameVideoView';
 import { PlayMark } from './feedbackParts';
+import { PageStore } from './PageStore';
 import './feedback.css';
 
 export interface DetailVideo {
@@ -51,36 +52,19 @@ const INITIAL: FeedbackDetailView<never> = {
   video: null,
 };
 
-export class _FeedbackPageState<V extends DetailVideo = DetailVideo> {
-  private view: FeedbackDetailView<V> = INITIAL;
-  private listeners = new Set<() => void>();
-  private started = false;
-  private disposed = false;
-
+export class _FeedbackPageState<V extends DetailVideo = DetailVideo> extends PageStore<
+  FeedbackDetailView<V>
+> {
   constructor(
     private readonly id: Int,
     private readonly deps: FeedbackDetailDeps<V>,
-  ) {}
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): FeedbackDetailView<V> => this.view;
-
-  private set(patch: Partial<FeedbackDetailView<V>>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(INITIAL);
   }
 
   /** Settles when the loads are done (for tests); the page does not wait. */
   start(): Promise<void> {
-    this.disposed = false;
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.load();
+    return this.open() ? this.load() : Promise.resolve();
   }
 
   private async load(): Promise<void> {
@@ -123,10 +107,6 @@ export class _FeedbackPageState<V extends DetailVideo = DetailVideo> {
       this.set({ video, media: [...this.view.media, new MediaModel(MediaType.video, videoUrl)] });
     }
     debugPrint(`请求成功：${this.view.media.length}`);
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** The page is gone for good: its video player goes with it. */

@@ -6,6 +6,7 @@ import { useNavigator } from '../../platform/container/context';
 import { debugPrint } from '../../platform/debugPrint';
 import { buildAppBar } from '../../widgets/buildAppBar';
 import { Asset } from './feedbackParts';
+import { PageStore } from './PageStore';
 import './feedback.css';
 
 interface HistoryView {
@@ -14,43 +15,21 @@ interface HistoryView {
 }
 
 /** Loads the history once, when the page is made. */
-export class _FeedbackPageState {
-  private view: HistoryView = { rows: [], loaded: false };
-  private listeners = new Set<() => void>();
-  private started = false;
-  private disposed = false;
-
-  constructor(private readonly load: () => Promise<FeedbackHistoryBean[]>) {}
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HistoryView => this.view;
-
-  private set(view: HistoryView): void {
-    if (this.disposed) return;
-    this.view = view;
-    for (const l of [...this.listeners]) l();
+export class _FeedbackPageState extends PageStore<HistoryView> {
+  constructor(private readonly load: () => Promise<FeedbackHistoryBean[]>) {
+    super({ rows: [], loaded: false });
   }
 
   start(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+    if (!this.open()) return;
     this.load().then(
       (rows) => this.set({ loaded: true, rows: [...this.view.rows, ...rows] }),
       (error: unknown) => {
         // The client has shown its toast; the empty view says the rest.
         debugPrint(`加载反馈记录失败：${String(error)}`);
-        this.set({ ...this.view, loaded: true });
+        this.set({ loaded: true });
       },
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }
 

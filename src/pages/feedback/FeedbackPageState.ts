@@ -14,6 +14,7 @@ import { debugPrint } from '../../platform/debugPrint';
 import type { LoadingHandle, LoadingOptions } from '../../widgets/LoadingOverlay';
 import dayjs from 'dayjs';
 import { formatOccurrenceTime } from './occurrenceTime';
+import { PageStore } from './PageStore';
 
 export const PAGE_NAME = 'FeedbackPage';
 export const PICTURE_LIMIT = 3;
@@ -125,11 +126,9 @@ function pathsOf(answer: unknown[] | null): string[] {
   });
 }
 
-export class _FeedbackPageState<V extends FormVideo = FormVideo> {
-  private view: FeedbackFormView<V> = INITIAL;
-  private listeners = new Set<() => void>();
-  private disposed = false;
-  private started = false;
+export class _FeedbackPageState<V extends FormVideo = FormVideo> extends PageStore<
+  FeedbackFormView<V>
+> {
   /** Wall-clock milliseconds of the last tap that passed the debounce. */
   private lastSubmitTap = 0;
   /** From the loading overlay until the answer or the failure has been handled. */
@@ -138,30 +137,17 @@ export class _FeedbackPageState<V extends FormVideo = FormVideo> {
   constructor(
     private readonly deps: FeedbackFormDeps<V>,
     private readonly nav: FeedbackFormNavigation,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): FeedbackFormView<V> => this.view;
+  ) {
+    super(INITIAL);
+  }
 
   get isSubmitting(): boolean {
     return this.submitting;
   }
 
-  private set(patch: Partial<FeedbackFormView<V>>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
   /** The page trace and the type request, once per form. */
   start(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
+    if (!this.open()) return;
     void this.deps.tlsTrace(
       'flutter_page_enter',
       'page',
@@ -177,10 +163,6 @@ export class _FeedbackPageState<V extends FormVideo = FormVideo> {
       // The client has shown its toast; without chips every submit stops at the type check.
       () => undefined,
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   /** The page is gone for good: its video player goes with it. */
