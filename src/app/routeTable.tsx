@@ -15,6 +15,13 @@ const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage')
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 
+// Product feedback.
+const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
+const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
+const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
+const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
+const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -54,6 +61,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   addServiceHallRoutes(table);
+  addFeedbackRoutes(table);
   return table;
 }
 
@@ -79,5 +87,17 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
         selectedLabel={label}
       />
     ));
+  });
+}
+
+function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeedbackPage', (s) => pageRoute(s, () => <FeedbackPage />));
+  table.set('FeedbackSucceedPage', (s) => pageRoute(s, () => <FeedbackSucceedPage />));
+  table.set('FeedbackHistoryPage', (s) => pageRoute(s, () => <FeedbackHistoryPage />));
+  table.set('DeviceListPage', (s) => pageRoute(s, () => <DeviceListPage />));
+  // The id is read when the route is made, so a missing or mistyped one opens nothing.
+  table.set('FeedbackDetailPage', (s) => {
+    const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
+    return pageRoute(s, () => <FeedbackDetailPage id={id} />);
   });
 }
