@@ -24,6 +24,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     ossEndpoint: url,
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
+    figurePictureHost: url,
     pointsMallHost: `${url}/mall`,
     testEnvToken: DEV_SESSION_TOKEN,
     fallbackAesSecret: DEV_BODY_KEY,
