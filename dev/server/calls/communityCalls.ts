@@ -120,7 +120,9 @@ simCall(
       .map((u) => ({ ...u, fetchFollow: c.following.has(u.aioUserId as string) }));
     const topics = c.topics.filter((t) => matches(t, ['title', 'content'], text));
     const posts = c.posts.filter((p) => matches(p, ['content'], text));
-    const tabs = ['综合'];
+    const found = activities.length + users.length + topics.length + posts.length;
+    // Nothing found: no tabs at all, so the page shows its no-result view.
+    const tabs = found === 0 ? [] : ['全部'];
     if (activities.length > 0) tabs.push('活动');
     if (users.length > 0) tabs.push('用户');
     if (topics.length > 0) tabs.push('话题');
