@@ -1,4 +1,5 @@
 /** The result cards of the community search and the hot-topic card of its start view. */
+import { useEffect, useRef, useState } from 'react';
 import { stringifyJson } from '../../common/json';
 import type {
   ActivitySearchDtos,
@@ -11,7 +12,6 @@ import { useNavigator } from '../../platform/container/context';
 import { FirstFrameVideo } from '../../platform/firstFrameVideo';
 import { isWebAddress } from '../../utils/isWebAddress';
 import { FigureBadge } from '../../widgets/FigureBadge';
-import { FirstFrameVideoView } from '../../widgets/FirstFrameVideoView';
 import { currentUserId } from './SearchPageState';
 import { HighlightedText } from './textSpans';
 
@@ -97,6 +97,53 @@ export function TopicItem({ item, keyword }: { item: TopicSearchDtos; keyword: s
   );
 }
 
+/**
+ * The player's first frame, drawn onto a canvas of this card: one player can be shown by
+ * the all-results page and the posts tab at once, and its video element has one place only.
+ * A video that cannot be prepared leaves the frame empty.
+ */
+function VideoFrame({ video }: { video: FirstFrameVideo }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  useEffect(() => {
+    let live = true;
+    const element = video.element;
+    const draw = () => {
+      const c = canvas.current;
+      const ctx = c?.getContext('2d');
+      if (!live || !c || !ctx || element.videoWidth === 0) return;
+      // Cover the square: crop the longer side around the middle.
+      const side = Math.min(element.videoWidth, element.videoHeight);
+      const sx = (element.videoWidth - side) / 2;
+      const sy = (element.videoHeight - side) / 2;
+      ctx.drawImage(element, sx, sy, side, side, 0, 0, c.width, c.height);
+      setState('ready');
+    };
+    video.ready.then(
+      () => {
+        if (element.seeking) element.addEventListener('seeked', draw, { once: true });
+        else draw();
+      },
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+      element.removeEventListener('seeked', draw);
+    };
+  }, [video]);
+  return (
+    <canvas
+      ref={canvas}
+      className="cm-pic"
+      data-testid="post-video-frame"
+      data-state={state}
+      width={174}
+      height={174}
+      style={{ width: 58, height: 58 }}
+    />
+  );
+}
+
 export function PostItem({ item, keyword }: { item: PostSearchDtos; keyword: string }) {
   const nav = useNavigator();
   const player = item.videoPlayer instanceof FirstFrameVideo ? item.videoPlayer : null;
@@ -108,15 +155,7 @@ export function PostItem({ item, keyword }: { item: PostSearchDtos; keyword: str
     });
   return (
     <div className="cm-card" data-testid="post-item" style={{ height: 74 }} onClick={open}>
-      {player ? (
-        <FirstFrameVideoView
-          video={player}
-          className="cm-pic"
-          style={{ width: 58, height: 58, flex: 'none' }}
-        />
-      ) : (
-        <Picture src={item.images?.[0]?.url} />
-      )}
+      {player ? <VideoFrame video={player} /> : <Picture src={item.images?.[0]?.url} />}
       <div
         className="cm-card__title"
         style={{
