@@ -19,7 +19,7 @@ interface HostEvent {
   name: string;
   args: Record<string, unknown>;
 }
-type Device = 'phone' | 'tablet';
+type Device = 'phone' | 'tablet' | 'smallPhone';
 
 async function useDataSet(name: 'full' | 'empty'): Promise<void> {
   const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
@@ -83,7 +83,7 @@ describe('community pages in the simulated host', () => {
   const userCard = (frame: Frame, name: string) =>
     frame.getByTestId('users-page').getByTestId('user-item').filter({ hasText: name });
 
-  it.each(['phone', 'tablet'] as const)(
+  it.each(['phone', 'tablet', 'smallPhone'] as const)(
     'search (%s): start view, results, no result',
     async (device) => {
       const frame = await open('SearchPage', {}, { device });
