@@ -25,7 +25,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
     figurePictureHost: url,
-    pointsMallHost: `${url}/mall`,
+    pointsMallHost: url,
     testEnvToken: DEV_SESSION_TOKEN,
     fallbackAesSecret: DEV_BODY_KEY,
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,
