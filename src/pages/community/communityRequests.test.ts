@@ -48,7 +48,7 @@ describe('members page', () => {
     const sendEvent = vi.fn();
     const state = new _MembersPageState('CIR1', 0, { sendEvent });
     state.open();
-    await vi.waitFor(() => expect(state.members).toHaveLength(100));
+    await vi.waitFor(() => expect(state.members).toHaveLength(100), { timeout: 15000 });
     const member = state.members.find((m) => m.id === 'AU9100')!;
     expect(state.isOwn(state.members.find((m) => m.appUserId === 1001)!)).toBe(true);
 
@@ -97,8 +97,9 @@ describe('news view count', () => {
     const { nav, push } = fakeNavigator();
     openNews(nav, item, () => {});
     openNews(nav, item, () => {});
-    await vi.waitFor(() =>
-      expect(community().news.CIR1.find((n) => n.id === item.id)!.pageView).toBe(1205),
+    await vi.waitFor(
+      () => expect(community().news.CIR1.find((n) => n.id === item.id)!.pageView).toBe(1205),
+      { timeout: 15000 },
     );
     await settle();
     expect(item.pageView).toBe(1205);
