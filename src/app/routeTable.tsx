@@ -15,6 +15,11 @@ const MembersPage = lazy(() => import('../pages/community/MembersPage'));
 const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
 const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 
+// The service hall and its service lists.
+const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
+const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
+const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -53,6 +58,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+<<<<<<< HEAD
   addCommunityRoutes(table);
   return table;
 }
@@ -81,4 +87,33 @@ function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
       return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
     });
   }
+=======
+  addServiceHallRoutes(table);
+  return table;
+}
+
+function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceHallPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    return pageRoute(s, () => <ServiceHallPage serviceListJsonStr={list} />);
+  });
+  table.set('BasicServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    return pageRoute(s, () => <BasicServicePage serviceListJsonStr={list} selectedLabel={label} />);
+  });
+  table.set('ValueAddServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    // The list is required as a text when the page is built.
+    return pageRoute(s, () => (
+      <ValueAddServicePage
+        serviceListJsonStr={readArg.requiredText(s.name, args, 'serviceListJsonStr')}
+        selectedLabel={label}
+      />
+    ));
+  });
+>>>>>>> main
 }
