@@ -58,8 +58,8 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
-<<<<<<< HEAD
   addCommunityRoutes(table);
+  addServiceHallRoutes(table);
   return table;
 }
 
@@ -87,9 +87,6 @@ function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
       return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
     });
   }
-=======
-  addServiceHallRoutes(table);
-  return table;
 }
 
 function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
@@ -115,5 +112,4 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
       />
     ));
   });
->>>>>>> main
 }
