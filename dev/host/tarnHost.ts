@@ -33,10 +33,12 @@
  *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
  *   containers        [{containerId, route, args, state, visible}]
  *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   systemChromeLog   [message]                           "systemChrome" messages as sent
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
+ *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
 import { base64 } from '@scure/base';
-import type { FailureMode, HostController, Lifecycle } from './HostController';
+import type { FailureMode, HostController, Lifecycle, SystemChromeState } from './HostController';
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
 
@@ -73,6 +75,8 @@ export interface TarnHostApi {
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
+  readonly systemChrome: SystemChromeState;
+  readonly systemChromeLog: unknown[];
 }
 
 declare global {
@@ -148,6 +152,12 @@ export function installTarnHost(host: HostController): TarnHostApi {
     },
     get keepScreenOn() {
       return host.keepScreenOn;
+    },
+    get systemChrome() {
+      return copy(host.systemChrome);
+    },
+    get systemChromeLog() {
+      return copy(host.systemChromeLog);
     },
   };
   window.tarnHost = api;

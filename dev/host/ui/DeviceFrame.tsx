@@ -5,6 +5,31 @@ import { frameSize, type DeviceKind } from '../hostValues';
 
 const TOAST_MS = 2000;
 
+/** What the module asked of the system bars, as the host applies it. */
+function SystemBars({ host }: { host: HostController }) {
+  const { statusBar, orientations, immersive } = host.systemChrome;
+  return (
+    <span className="muted" data-testid="host-system-bars">
+      status bar:{' '}
+      {immersive ? (
+        'hidden (immersive)'
+      ) : statusBar ? (
+        <>
+          <span
+            className="status-swatch"
+            style={{ background: statusBar.color }}
+            title={statusBar.color}
+          />{' '}
+          {statusBar.iconBrightness} icons
+        </>
+      ) : (
+        'default'
+      )}
+      {orientations.length > 0 ? ` · ${orientations.join(', ')}` : ''}
+    </span>
+  );
+}
+
 export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleSrc: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(
@@ -58,6 +83,7 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
           {width}×{height}
           {landscape ? ' landscape' : ''}
         </span>
+        <SystemBars host={host} />
       </div>
       <div className="device-screen" style={{ width, height }}>
         <iframe
