@@ -40,6 +40,12 @@ export interface ModuleSettingsShape {
   uiConfigProductionHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
+  /**
+   * Origins of pages that may embed the module in a frame and act as its host (the
+   * simulated host). Empty: no framing page is ever taken as the host. The bridge reads
+   * this key itself, at its first use.
+   */
+  hostFrameOrigins: string[];
 }
 
 const defaults: ModuleSettingsShape = {
@@ -63,6 +69,7 @@ const defaults: ModuleSettingsShape = {
   uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
   uiConfigProductionHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
+  hostFrameOrigins: [],
 };
 
 declare global {
@@ -81,7 +88,10 @@ function load(): ModuleSettingsShape {
   const merged: ModuleSettingsShape = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof ModuleSettingsShape)[]) {
     const value = injected[key];
-    if (value !== undefined && typeof value === typeof defaults[key]) {
+    if (Array.isArray(defaults[key])) {
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+        (merged as unknown as Record<string, unknown>)[key] = [...value];
+    } else if (value !== undefined && typeof value === typeof defaults[key]) {
       (merged as unknown as Record<string, unknown>)[key] = value;
     }
   }
