@@ -26,6 +26,7 @@ import { LOG_MASK } from './PrintUtils';
 import { RequestLogInterceptor } from './RequestLogInterceptor';
 import type { QueryMap } from './requestAddress';
 import type { RequestOptions } from './RequestOptions';
+import { isRequestBodyFault } from './requestBody';
 import { SignV2Interceptor } from './signv2/SignV2Interceptor';
 import { SignKeyManager } from './signv2/SignKeyManager';
 
@@ -207,6 +208,9 @@ export class DioUtil {
       const response = await this.client.fetch(request);
       return call.converter(response.data);
     } catch (error) {
+      // A body the chain refused to write is the caller's fault, not the network's.
+      if (error instanceof HttpClientError && !error.response && isRequestBodyFault(error.cause))
+        throw error.cause;
       if (error instanceof HttpClientError) {
         const show = call.showToast ?? true;
         if (error.response?.status === 401) {
