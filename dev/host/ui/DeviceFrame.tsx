@@ -96,7 +96,6 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
           {width}×{height}
           {landscape ? ' landscape' : ''}
         </span>
-        <SystemBars host={host} />
       </div>
       <div className="device-screen" style={{ width, height }}>
         <iframe
@@ -118,6 +117,9 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
             opened {openedLinkText(lastLink)}
           </div>
         )}
+      </div>
+      <div className="device-bar">
+        <SystemBars host={host} />
       </div>
     </section>
   );
