@@ -95,6 +95,14 @@ export interface PulseCallRecord {
   args: unknown;
 }
 
+/** What the module asked of the system bars and orientations ("systemChrome"). */
+export interface SystemChromeState {
+  statusBar: { color: string; iconBrightness: 'dark' | 'light' } | null;
+  /** Empty: the host's default (any orientation). */
+  orientations: string[];
+  immersive: boolean;
+}
+
 export interface OpenedLinkRecord extends OpenedLink {
   seq: number;
   time: number;
@@ -152,6 +160,9 @@ export class HostController {
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
   orientation: Orientation = 'portrait';
+  systemChrome: SystemChromeState = { statusBar: null, orientations: [], immersive: false };
+  /** Every "systemChrome" message as received. */
+  systemChromeLog: unknown[] = [];
   keepScreenOn = false;
   isReady = false;
 
@@ -268,6 +279,9 @@ export class HostController {
       case 'pushRoute':
         void this.onPushRoute(m);
         break;
+      case 'systemChrome':
+        this.onSystemChrome(m);
+        break;
       case 'event':
         this.events.push({
           seq: this.seq++,
@@ -280,6 +294,33 @@ export class HostController {
         console.warn(`[host] dropped a message of unknown kind ${m.kind}`);
     }
     this.changed();
+  }
+
+  /** Applies what the message carries; an absent field leaves that setting as it was. */
+  private onSystemChrome(m: Message): void {
+    this.systemChromeLog.push(structuredClone(m));
+    const bar = m.statusBar as { color?: unknown; iconBrightness?: unknown } | undefined;
+    if (bar !== undefined) {
+      if (
+        typeof bar?.color === 'string' &&
+        (bar.iconBrightness === 'dark' || bar.iconBrightness === 'light')
+      ) {
+        this.systemChrome.statusBar = { color: bar.color, iconBrightness: bar.iconBrightness };
+      } else console.warn('[host] systemChrome: bad statusBar', bar);
+    }
+    if (m.orientations !== undefined) {
+      if (Array.isArray(m.orientations) && m.orientations.every((o) => typeof o === 'string')) {
+        this.systemChrome.orientations = [...(m.orientations as string[])];
+        const allowed = this.systemChrome.orientations;
+        // Rotate when the current orientation is no longer allowed.
+        if (allowed.length > 0 && !allowed.some((o) => o.startsWith(this.orientation)))
+          this.orientation = allowed[0].startsWith('landscape') ? 'landscape' : 'portrait';
+      } else console.warn('[host] systemChrome: bad orientations', m.orientations);
+    }
+    if (m.immersive !== undefined) {
+      if (typeof m.immersive === 'boolean') this.systemChrome.immersive = m.immersive;
+      else console.warn('[host] systemChrome: bad immersive', m.immersive);
+    }
   }
 
   private onReady(): void {
@@ -646,6 +687,7 @@ export class HostController {
     this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
     this.closedContainers = [];
     this.pulseCalls = [];
+    this.systemChromeLog = [];
     this.openedLinks = [];
     this.traffic = [];
     this.changed();

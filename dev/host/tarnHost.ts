@@ -41,12 +41,14 @@
  *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
  *   containers        [{containerId, route, args, state, visible}]
  *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   systemChromeLog   [message]                           "systemChrome" messages as sent
  *   openedLinks       [{kind, url?, time}]                links opened ("link") and settings
  *                                                         pages ("appSettings", "locationSettings")
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
+ *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
 import { base64 } from '@scure/base';
-import type { FailureMode, HostController, Lifecycle } from './HostController';
+import type { FailureMode, HostController, Lifecycle, SystemChromeState } from './HostController';
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
 import { scanSerial } from './scanner';
@@ -87,6 +89,8 @@ export interface TarnHostApi {
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
+  readonly systemChrome: SystemChromeState;
+  readonly systemChromeLog: unknown[];
 }
 
 declare global {
@@ -169,6 +173,12 @@ export function installTarnHost(host: HostController): TarnHostApi {
     },
     get keepScreenOn() {
       return host.keepScreenOn;
+    },
+    get systemChrome() {
+      return copy(host.systemChrome);
+    },
+    get systemChromeLog() {
+      return copy(host.systemChromeLog);
     },
   };
   window.tarnHost = api;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { _MyAppState, MyApp } from './MyApp';
-import { RETIRED_ROUTE_NAMES } from './routeTable';
+import { RETIRED_ROUTE_NAMES, type RouteBuilder } from './routeTable';
+import { argumentMap, readArg } from './routeArgs';
+import { RouteRefusedError } from '../platform/container/types';
 import { PluginManager } from '../common/PluginManager';
 import { pageContainer } from '../platform/container/PageContainer';
 import { setDebugSink } from '../platform/debugPrint';
@@ -30,6 +32,20 @@ describe('routeFactory', () => {
     const state = new _MyAppState();
     expect(state.routeFactory({ name: 'NoSuchPage', arguments: {} }, false, null)).toBeNull();
     expect(log).toEqual(['当前路由名：NoSuchPage   withContainer:false']);
+  });
+
+  it('refuses a route of the table whose arguments do not read, after its log line', () => {
+    const state = new _MyAppState();
+    (state.routes as Map<string, RouteBuilder>).set('Needy', (s) => {
+      readArg.requiredText('Needy', argumentMap('Needy', s.arguments), 'circleId');
+      throw new Error('not reached');
+    });
+    expect(() =>
+      state.routeFactory({ name: 'Needy', arguments: { circleId: 3 } }, false, null),
+    ).toThrow(RouteRefusedError);
+    expect(log[1]).toBe(
+      '路由参数错误，页面未打开：Needy: "circleId" is required as a text, got number',
+    );
   });
 
   it('holds every retired name', () => {

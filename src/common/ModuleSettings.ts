@@ -45,6 +45,12 @@ export interface ModuleSettingsShape {
   figurePictureHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
+  /**
+   * Origins of pages that may embed the module in a frame and act as its host (the
+   * simulated host). Empty: no framing page is ever taken as the host. The bridge reads
+   * this key itself, at its first use.
+   */
+  hostFrameOrigins: string[];
 }
 
 const defaults: ModuleSettingsShape = {
@@ -69,6 +75,7 @@ const defaults: ModuleSettingsShape = {
   uiConfigProductionHost: 'https://static.tarn-home.example',
   figurePictureHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
+  hostFrameOrigins: [],
 };
 
 declare global {
@@ -87,7 +94,10 @@ function load(): ModuleSettingsShape {
   const merged: ModuleSettingsShape = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof ModuleSettingsShape)[]) {
     const value = injected[key];
-    if (value !== undefined && typeof value === typeof defaults[key]) {
+    if (Array.isArray(defaults[key])) {
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+        (merged as unknown as Record<string, unknown>)[key] = [...value];
+    } else if (value !== undefined && typeof value === typeof defaults[key]) {
       (merged as unknown as Record<string, unknown>)[key] = value;
     }
   }
