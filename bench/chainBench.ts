@@ -5,6 +5,8 @@
  * crypto and JSON work a request needs at the least. Results are plain data, so a browser
  * page can hand them to Node for printing.
  */
+import { ecb } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
 import axios from 'axios';
 import { parseJson, stringifyJson } from '../src/common/json';
 import type { Transport } from '../src/http/axiosTransport';
@@ -13,7 +15,7 @@ import type { DioUtil } from '../src/http/DioUtil';
 import { HttpEncryptUtil } from '../src/http/encrypt/HttpEncryptUtil';
 import { SignCanonicalUtil } from '../src/http/signv2/SignCanonicalUtil';
 import { SignV2Signer } from '../src/http/signv2/SignV2Signer';
-import { instrumentChain, StepClock, STEP_ROWS, timed } from './chainSteps';
+import { instrumentShared, instrumentSteps, StepClock, STEP_ROWS, timed } from './chainSteps';
 
 export const ROUTE = '/rest/__echo/bench';
 const canonicalAddress = 'http://127.0.0.1:1/appclient/rest/__echo/bench';
@@ -25,8 +27,10 @@ export interface ChainBenchOptions {
   parallel: number;
   /** Batches of `parallel` requests, signed and bare taken in turns. */
   batches: number;
-  /** Builds the client with the given transport, the request log on or off. */
-  makeDio(transport: Transport, requestLog: boolean): DioUtil;
+  /** Builds a client with the given transport (after the first `setRequestLog`). */
+  makeDio(transport: Transport): DioUtil;
+  /** Turns the request log on or off (before each request: the two modes take turns). */
+  setRequestLog(on: boolean): void;
   /** The chain's own transport (axios), as the client would build it. */
   transport(): Transport;
 }
@@ -122,18 +126,25 @@ function bareClient(simUrl: string) {
   };
 }
 
+interface ModeRun {
+  requestLog: boolean;
+  dio: DioUtil;
+  samples: ReturnType<StepClock['take']>[];
+  totals: number[];
+  bares: number[];
+  chainAnswer: number;
+  bareAnswer: number;
+}
+
 export async function runChainBench(options: ChainBenchOptions): Promise<ChainBenchResult> {
   const body = kilobyteBody();
   const bodyText = JSON.stringify(body);
   const bare = bareClient(options.simUrl);
   const clock = new StepClock();
-  const sequential: SequentialResult[] = [];
-  let parallel: ParallelResult | null = null;
-
-  for (const requestLog of [false, true]) {
+  let lastAnswer = 0;
+  const timedTransport = () => {
     const send = options.transport();
-    let lastAnswer = 0;
-    const transport = timed<Transport>(
+    return timed<Transport>(
       async (r) => {
         const answer = await send(r);
         lastAnswer = answerBytes(answer.data);
@@ -142,78 +153,92 @@ export async function runChainBench(options: ChainBenchOptions): Promise<ChainBe
       'transport',
       clock,
     );
-    const dio = options.makeDio(transport, requestLog);
-    const undo = instrumentChain(dio, clock);
-    // The envelope reading every call's converter starts with.
-    const envelope = timed(
-      BaseResponse.object((data) => data),
-      'envelope',
-      clock,
-    );
-    try {
-      const samples: ReturnType<StepClock['take']>[] = [];
-      const totals: number[] = [];
-      const bares: number[] = [];
-      let bareAnswer = 0;
-      for (let i = 0; i < options.warmup + options.rounds; i++) {
+  };
+  // The envelope reading every call's converter starts with.
+  const envelope = timed(
+    BaseResponse.object((data) => data),
+    'envelope',
+    clock,
+  );
+  options.setRequestLog(false);
+  const modes: ModeRun[] = [false, true].map((requestLog) => ({
+    requestLog,
+    dio: options.makeDio(timedTransport()),
+    samples: [],
+    totals: [],
+    bares: [],
+    chainAnswer: 0,
+    bareAnswer: 0,
+  }));
+  const undo = [instrumentShared(clock), ...modes.map((m) => instrumentSteps(m.dio, clock))];
+  try {
+    // The modes take turns, each round in the other order, so that the simulator's and the
+    // engine's warming up and the machine's other load fall on both alike.
+    for (let i = 0; i < options.warmup + options.rounds; i++) {
+      for (const mode of i % 2 ? [...modes].reverse() : modes) {
+        options.setRequestLog(mode.requestLog);
         clock.take();
         const t0 = performance.now();
-        await dio.post(ROUTE, envelope, { data: body });
+        await mode.dio.post(ROUTE, envelope, { data: body });
         const total = performance.now() - t0;
         const sample = clock.take();
+        mode.chainAnswer = lastAnswer;
         const t1 = performance.now();
-        bareAnswer = await bare(bodyText);
+        mode.bareAnswer = await bare(bodyText);
         const bareMs = performance.now() - t1;
         if (i < options.warmup) continue;
-        samples.push(sample);
-        totals.push(total);
-        bares.push(bareMs);
+        mode.samples.push(sample);
+        mode.totals.push(total);
+        mode.bares.push(bareMs);
       }
-      const clientCosts = samples.map((s, i) => totals[i] - (s.ms.transport ?? 0));
-      sequential.push({
-        requestLog,
-        rounds: options.rounds,
-        steps: withRunner(stepStats(samples), clientCosts),
-        clientMedian: median(clientCosts),
-        chainMedian: median(totals),
-        bareMedian: median(bares),
-        chainAnswerBytes: lastAnswer,
-        bareAnswerBytes: bareAnswer,
-      });
-
-      if (requestLog) continue;
-      const signedWalls: number[] = [];
-      const bareWalls: number[] = [];
-      const batchSamples: ReturnType<StepClock['take']>[] = [];
-      for (let b = 0; b < options.batches; b++) {
-        clock.take();
-        const t2 = performance.now();
-        await Promise.all(
-          Array.from({ length: options.parallel }, () => dio.post(ROUTE, envelope, { data: body })),
-        );
-        signedWalls.push(performance.now() - t2);
-        const s = clock.take();
-        // Per request: the batch's sums over its size.
-        for (const k of Object.keys(s.ms)) {
-          s.ms[k] /= options.parallel;
-          s.counts[k] /= options.parallel;
-        }
-        batchSamples.push(s);
-        const t3 = performance.now();
-        await Promise.all(Array.from({ length: options.parallel }, () => bare(bodyText)));
-        bareWalls.push(performance.now() - t3);
-      }
-      parallel = {
-        parallel: options.parallel,
-        signedWalls,
-        bareWalls,
-        steps: stepStats(batchSamples),
-      };
-    } finally {
-      undo();
     }
+    const sequential = modes.map((m): SequentialResult => {
+      const clientCosts = m.samples.map((s, i) => m.totals[i] - (s.ms.transport ?? 0));
+      return {
+        requestLog: m.requestLog,
+        rounds: options.rounds,
+        steps: withRunner(stepStats(m.samples), clientCosts),
+        clientMedian: median(clientCosts),
+        chainMedian: median(m.totals),
+        bareMedian: median(m.bares),
+        chainAnswerBytes: m.chainAnswer,
+        bareAnswerBytes: m.bareAnswer,
+      };
+    });
+
+    const dio = modes[0].dio;
+    options.setRequestLog(false);
+    const signedWalls: number[] = [];
+    const bareWalls: number[] = [];
+    const batchSamples: ReturnType<StepClock['take']>[] = [];
+    for (let b = 0; b < options.batches; b++) {
+      clock.take();
+      const t2 = performance.now();
+      await Promise.all(
+        Array.from({ length: options.parallel }, () => dio.post(ROUTE, envelope, { data: body })),
+      );
+      signedWalls.push(performance.now() - t2);
+      const s = clock.take();
+      // Per request: the batch's sums over its size.
+      for (const k of Object.keys(s.ms)) {
+        s.ms[k] /= options.parallel;
+        s.counts[k] /= options.parallel;
+      }
+      batchSamples.push(s);
+      const t3 = performance.now();
+      await Promise.all(Array.from({ length: options.parallel }, () => bare(bodyText)));
+      bareWalls.push(performance.now() - t3);
+    }
+    const parallel: ParallelResult = {
+      parallel: options.parallel,
+      signedWalls,
+      bareWalls,
+      steps: stepStats(batchSamples),
+    };
+    return { sequential, parallel, primitives: primitiveCosts() };
+  } finally {
+    for (const u of undo.reverse()) u();
   }
-  return { sequential, parallel: parallel!, primitives: primitiveCosts() };
 }
 
 /** Adds the row for what no step accounts for: the runner between steps, the caller's side. */
@@ -255,8 +280,13 @@ function primitiveCosts(): PrimitiveCost[] {
   );
   const credentials = { keyId: 'key-1', appSecret: 'secret-secret-secret' };
   const wireBytes = new TextEncoder().encode(wire);
+  const aesKey = Uint8Array.from(key, (c) => c.charCodeAt(0) & 0xff);
+  const cipherBytes = ecb(aesKey).encrypt(bodyBytes);
   const cases: [string, () => unknown][] = [
-    ['AES-128-ECB of 1 KB (one Base64)', () => HttpEncryptUtil.encryptAES(bodyText, key)],
+    // The cipher object encrypts only once, so the key is set up for each text.
+    ['AES-128-ECB of 1 KB, bytes to bytes', () => ecb(aesKey).encrypt(bodyBytes)],
+    ['Base64 of the 1 KB cipher bytes', () => base64.encode(cipherBytes)],
+    ['AES-128-ECB of 1 KB text (one Base64)', () => HttpEncryptUtil.encryptAES(bodyText, key)],
     ['request body: AES + two Base64', () => HttpEncryptUtil.encryptContent(bodyText, key)],
     [
       `answer (${(answerWire.length / 1024).toFixed(1)} KB wire): two Base64 + AES`,

@@ -120,8 +120,8 @@ function chainOf(dio: DioUtil): Interceptor[] {
   return client.interceptors;
 }
 
-/** Times every step of `dio`'s chain and the work inside them; returns the undo. */
-export function instrumentChain(dio: DioUtil, clock: StepClock): () => void {
+/** Times every step of `dio`'s chain; returns the undo. */
+export function instrumentSteps(dio: DioUtil, clock: StepClock): () => void {
   const undo: (() => void)[] = [];
   chainOf(dio).forEach((step, i) => {
     const label = stepLabel(step, i);
@@ -129,13 +129,20 @@ export function instrumentChain(dio: DioUtil, clock: StepClock): () => void {
       if (typeof step[phase] === 'function') undo.push(wrap(step, phase, label, clock));
     }
   });
-  undo.push(
+  return () => {
+    for (const u of undo.reverse()) u();
+  };
+}
+
+/** Times the work inside the steps, shared by every client of the process; returns the undo. */
+export function instrumentShared(clock: StepClock): () => void {
+  const undo = [
     wrap(MethodChannel.prototype, 'invokeMethod', 'host calls', clock),
     wrap(SignKeyManager.instance, 'ensureReady', 'key ready', clock),
     wrap(SignV2Signer, 'buildHeaders', 'canonical text + HMAC', clock),
     wrap(HttpEncryptUtil, 'encryptContent', 'AES + Base64 (request)', clock),
     wrap(HttpEncryptUtil, 'decryptContent', 'AES + Base64 (answer)', clock),
-  );
+  ];
   return () => {
     for (const u of undo.reverse()) u();
   };

@@ -28,28 +28,29 @@ export default async function run(env: BenchEnv): Promise<void> {
     hostCredentials: { keyId: DEV_HOST_SIGN_KEY_ID, appSecret: DEV_HOST_APP_SECRET },
   });
   const restoreSink = setDebugSink(() => {});
+  const settings = {
+    domesticProductionApiHost: env.simUrl,
+    fallbackAesSecret: DEV_BODY_KEY,
+    fallbackAesEncryptSecret: DEV_SECRET_HEADER,
+    signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
+  };
   try {
     const result = await runChainBench({
       simUrl: env.simUrl,
       rounds: 300,
-      warmup: 30,
+      warmup: 100,
       parallel: 50,
       batches: 7,
       transport: () => axiosTransport(),
-      makeDio(transport, requestLog) {
-        ModuleSettings.reload({
-          domesticProductionApiHost: env.simUrl,
-          fallbackAesSecret: DEV_BODY_KEY,
-          fallbackAesEncryptSecret: DEV_SECRET_HEADER,
-          signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
-          requestLog,
-        });
-        return new DioUtil({ transport });
+      makeDio: (transport) => new DioUtil({ transport }),
+      setRequestLog(requestLog) {
+        ModuleSettings.reload({ ...settings, requestLog });
       },
     });
     console.log(formatChainBench('Node', result).join('\n'));
   } finally {
     setDebugSink(restoreSink);
     host.uninstall();
+    ModuleSettings.reload();
   }
 }

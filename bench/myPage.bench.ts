@@ -157,7 +157,10 @@ function summary(timeline: TimelineEvent[]): string[] {
   const requests = timeline.filter((e) => e.kind === 'request');
   const count = (items: TimelineEvent[]) => {
     const byLabel = new Map<string, number>();
-    for (const e of items) byLabel.set(e.label, (byLabel.get(e.label) ?? 0) + 1);
+    for (const e of items) {
+      const name = e.label.replace(/ \(.*$/, '');
+      byLabel.set(name, (byLabel.get(name) ?? 0) + 1);
+    }
     return [...byLabel].map(([l, n]) => (n > 1 ? `${l} ×${n}` : l)).join(', ');
   };
   const signKey = requests.filter((e) => e.label.includes('sign-key')).length;

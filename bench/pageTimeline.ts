@@ -78,6 +78,20 @@ export async function recordTimeline(context: BrowserContext, moments: Moment[])
   });
 }
 
+/** What each host call is for, where the start-up or the chain asks it. */
+const CALL_PURPOSE: Record<string, string> = {
+  getApiEvn: 'start-up: environment',
+  getAesSecret: 'start-up: body key',
+  getAesEncryptSecret: 'start-up: "secret" header',
+  getSignV2Credentials: 'signing key from the host',
+  isUserLoggingOut: 'request headers',
+  getToken: 'request headers',
+  getUserAgent: 'request headers',
+  getOsVersion: 'request headers',
+  getDeviceId: 'request headers',
+  getAppGuid: 'request headers',
+};
+
 function resourceKind(initiator: string, pathname: string): TimelineEvent['kind'] {
   if (initiator === 'xmlhttprequest' || initiator === 'fetch') return 'request';
   if (pathname.endsWith('.css')) return 'style';
@@ -131,7 +145,7 @@ export async function readTimeline(hostFrame: Frame, moduleFrame: Frame): Promis
         at: since(r.epoch),
         end: since(answers.get(r.id)!),
         kind: 'host call',
-        label: r.label,
+        label: CALL_PURPOSE[r.label] ? `${r.label} (${CALL_PURPOSE[r.label]})` : r.label,
       });
     } else {
       events.push({ at: since(r.epoch), kind: 'bridge', label: `module → host: ${r.label}` });

@@ -55,9 +55,9 @@ window.chainBench = {
     return runChainBench({
       ...options,
       transport: () => axiosTransport(),
-      makeDio(transport, requestLog) {
+      makeDio: (transport) => new DioUtil({ transport }),
+      setRequestLog(requestLog) {
         ModuleSettings.reload({ requestLog });
-        return new DioUtil({ transport });
       },
     });
   },
