@@ -354,6 +354,13 @@ export function formatChainBench(where: string, result: ChainBenchResult): strin
     lines.push(
       `  ratio chain request / bare request:    ${ratio(r.chainMedian, r.bareMedian)}  (goal <= 1.3)`,
     );
+    // The host's answers are waits, not the chain's work; in Chromium the simulated host
+    // answers from the same main thread, which a native host does not.
+    const host = r.steps.find((st) => st.label === 'host calls')?.median ?? 0;
+    lines.push(
+      `  the same, own work less the host calls' time (medians): ${ms(r.clientMedian - host)}, ` +
+        `ratio ${ratio(r.clientMedian - host, r.bareMedian)}`,
+    );
   }
   const p = result.parallel;
   const signed = median(p.signedWalls);
