@@ -88,6 +88,7 @@ async function measure(
   hostUrl: string,
   page: PageCase,
   profile: boolean,
+  withoutHostKey = false,
 ): Promise<Measure> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 960 },
@@ -116,6 +117,29 @@ async function measure(
       null,
       { timeout: 60_000 },
     );
+    if (withoutHostKey) {
+      // A host without a signing key, and no key kept from the load before: a fresh start
+      // that must fetch its key from the back end.
+      await tab.evaluate(() => {
+        window.tarnHost!.set('signKeyId', '');
+        window.tarnHost!.set('signAppSecret', '');
+      });
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(hostUrl).origin,
+        storageTypes: 'indexeddb,local_storage',
+      });
+      finished.length = 0;
+      await tab.evaluate(() => {
+        const w = window as unknown as { __benchReady?: boolean };
+        w.__benchReady = false;
+        void window.tarnHost!.reloadModule().then(() => (w.__benchReady = true));
+      });
+      await tab.waitForFunction(
+        () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+        null,
+        { timeout: 60_000 },
+      );
+    }
     await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), page.route);
     const frame = tab.frame({ name: 'module' });
     if (!frame) throw new Error('the host page has no module frame');
@@ -228,12 +252,26 @@ export default async function run(env: BenchEnv): Promise<void> {
   console.log(summary(m.timeline).join('\n'));
   console.log(`\nEmpty page, first run:`);
   console.log(formatTimeline(e.timeline).join('\n'));
+  const keyless = await measure(browser, hostUrl, MY_PAGE, false, true);
+  const keyEvents = keyless.timeline.filter(
+    (x) =>
+      x.label.includes('sign-key') ||
+      x.label.startsWith('getSignV2Credentials') ||
+      x.kind === 'moment',
+  );
+  console.log(
+    `\nMyPage with a host that holds no signing key and no key kept (one run, CPU ÷${CPU_SLOWDOWN}; ` +
+      'the module reloaded in a tab that had loaded it once, so its scripts are warm):',
+  );
+  console.log(formatTimeline(keyEvents).join('\n'));
+  console.log(summary(keyless.timeline).join('\n'));
+  console.log(`  navigation to content: ${msText(keyless.contentMs)}`);
   if (m.cpu) {
     const total = m.cpu.reduce((a, [, v]) => a + v, 0);
     console.log(
       `\nMyPage first run, main thread by script (self time, CPU ÷${CPU_SLOWDOWN}, whole tab):`,
     );
-    for (const [place, v] of m.cpu.slice(0, 14)) {
+    for (const [place, v] of m.cpu.filter(([, x]) => x >= 1).slice(0, 14)) {
       console.log(
         `  ${place.padEnd(40)} ${msText(v).padStart(8)}  ${((100 * v) / total).toFixed(0).padStart(3)} %`,
       );

@@ -138,8 +138,12 @@ export async function readTimeline(hostFrame: Frame, moduleFrame: Frame): Promis
   for (const r of mod.records) {
     if (r.kind === 'from host' && r.id !== undefined) answers.set(r.id, r.epoch);
   }
+  // The module sends nothing before its first script has loaded: anything earlier comes from
+  // a module document loaded before this one (whose call numbers start again).
+  const scriptEnds = events.filter((e) => e.kind === 'script').map((e) => e.end ?? e.at);
+  const firstScript = scriptEnds.length > 0 ? Math.min(...scriptEnds) : 0;
   for (const r of host.records) {
-    if (r.kind !== 'from module') continue;
+    if (r.kind !== 'from module' || since(r.epoch) < firstScript) continue;
     if (r.id !== undefined && answers.has(r.id)) {
       events.push({
         at: since(r.epoch),
