@@ -27,7 +27,7 @@ export interface ChainBenchOptions {
   parallel: number;
   /** Batches of `parallel` requests, signed and bare taken in turns. */
   batches: number;
-  /** Builds a client with the given transport (after the first `setRequestLog`). */
+  /** Builds a client with the given transport (after `setRequestLog` of its mode). */
   makeDio(transport: Transport): DioUtil;
   /** Turns the request log on or off (before each request: the two modes take turns). */
   setRequestLog(on: boolean): void;
@@ -160,10 +160,10 @@ export async function runChainBench(options: ChainBenchOptions): Promise<ChainBe
     'envelope',
     clock,
   );
-  options.setRequestLog(false);
   const modes: ModeRun[] = [false, true].map((requestLog) => ({
     requestLog,
-    dio: options.makeDio(timedTransport()),
+    // A client that reads the setting when it is built gets its own mode.
+    dio: (options.setRequestLog(requestLog), options.makeDio(timedTransport())),
     samples: [],
     totals: [],
     bares: [],
