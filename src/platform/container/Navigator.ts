@@ -43,6 +43,8 @@ let nextKey = 1;
 export class Navigator {
   private entries: NavigatorEntry[] = [];
   private listeners = new Set<() => void>();
+  /** Pages that refuse the system back (the host's back and the edge swipe). */
+  private backRefusals = new Map<PageRoute, number>();
   version = 0;
 
   constructor(
@@ -116,15 +118,50 @@ export class Navigator {
     return this.host.pushOutside(name, args ?? {}, withContainer);
   }
 
-  /** Replaces the top page with a module page; the replaced page's result is `result`. */
+  /**
+   * Replaces the top page; the replaced page's result is `result`. A name the module does
+   * not own opens the host's page, and the replaced page goes; when it was the container's
+   * only page, the container closes.
+   */
   pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const route = this.host.createRoute({ name, arguments: args }, false);
-    if (!route) return this.host.pushOutside(name, args ?? {}, false);
     const pages = this.live().filter((e) => !e.modal);
     const old = pages[pages.length - 1];
+    if (!route) {
+      const promise = this.host.pushOutside(name, args ?? {}, false);
+      if (old && pages.length === 1) this.closeContainer({});
+      else if (old) this.remove(old, result ?? null, false);
+      return promise;
+    }
     const promise = this.pushRoute(route, false);
     if (old) this.remove(old, result ?? null, false);
     return promise;
+  }
+
+  /** While the remover is not called, the system back does nothing on `route`. */
+  refuseSystemBack(route: PageRoute): () => void {
+    this.backRefusals.set(route, (this.backRefusals.get(route) ?? 0) + 1);
+    this.emit();
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const count = (this.backRefusals.get(route) ?? 1) - 1;
+      if (count > 0) this.backRefusals.set(route, count);
+      else this.backRefusals.delete(route);
+      this.emit();
+    };
+  }
+
+  refusesSystemBack(route: PageRoute): boolean {
+    return this.backRefusals.has(route);
+  }
+
+  /** The system back: pops, closes the container, or does nothing when the page refuses. */
+  systemBack(): void {
+    const top = this.live().at(-1);
+    if (top && !top.modal && this.backRefusals.has(top.route)) return;
+    if (!this.pop()) this.closeContainer({});
   }
 
   /** Opens a modal layer (dialog or sheet) over the pages of this container. */
@@ -204,6 +241,7 @@ export class Navigator {
 
   /** Drops everything without notifications (the container is gone). */
   disposeAll(): void {
+    this.backRefusals.clear();
     for (const e of this.entries) {
       if (e.phase !== 'leaving') {
         e.phase = 'leaving';
