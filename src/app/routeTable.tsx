@@ -8,6 +8,8 @@ import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+// Health check.
+const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -47,5 +49,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  // Health check.
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
   return table;
 }

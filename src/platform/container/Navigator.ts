@@ -160,12 +160,16 @@ export class Navigator {
   /** The system back: pops, closes the container, or does nothing when the page refuses. */
   systemBack(): void {
     const top = this.live().at(-1);
-    if (top && !top.modal && this.backRefusals.has(top.route)) return;
+    if (top && this.backRefusals.has(top.route)) return;
     if (!this.pop()) this.closeContainer({});
   }
 
   /** Opens a modal layer (dialog or sheet) over the pages of this container. */
-  pushModal(render: (handle: ModalHandle) => ReactNode, name = 'modal'): ModalHandle {
+  pushModal(
+    render: (handle: ModalHandle) => ReactNode,
+    name = 'modal',
+    options: { refuseSystemBack?: boolean } = {},
+  ): ModalHandle {
     let resolveClosed: (r: unknown) => void = () => {};
     const closed = new Promise<unknown>((r) => (resolveClosed = r));
     const route = new PageRoute({ name }, () => null, { transition: 'none' });
@@ -177,6 +181,9 @@ export class Navigator {
       renderModal: render,
       resolve: resolveClosed,
     };
+    // A dialog that only its own buttons may close.
+    const allowBack = options.refuseSystemBack ? this.refuseSystemBack(route) : () => {};
+    void closed.then(allowBack);
     const handle: ModalHandle = {
       get isOpen() {
         return entry.phase !== 'leaving';
