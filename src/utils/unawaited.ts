@@ -8,9 +8,7 @@ export function unawaited(work: Promise<unknown> | undefined, what: string): voi
 /** The text a failure shows: a typed error's own wording, else its message. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
-    return Object.prototype.hasOwnProperty.call(Object.getPrototypeOf(error), 'toString')
-      ? error.toString()
-      : error.message;
+    return error.toString !== Error.prototype.toString ? error.toString() : error.message;
   }
   return String(error);
 }
