@@ -17,10 +17,12 @@ function HandCard({
   side,
   selected,
   onTap,
+  size,
 }: {
   side: 'left' | 'right';
   selected: boolean;
   onTap: () => void;
+  size: number;
 }) {
   const picture = `ic_${side}_hand_${selected ? 'checked' : 'unchecked'}.webp`;
   return (
@@ -43,7 +45,7 @@ function HandCard({
         cursor: 'pointer',
       }}
     >
-      <img src={img(picture)} alt="" width={88} height={88} draggable={false} />
+      <img src={img(picture)} alt="" width={size} height={size} draggable={false} />
       <span style={{ fontSize: 15, fontWeight: 600, color: selected ? BLUE : DARK }}>
         {side === 'left' ? '左手测量' : '右手测量'}
       </span>
@@ -60,7 +62,9 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
   // Read when the page is built: the quick check has no choice of hand.
   const [isQuick] = useState(() => c.isQuick.value);
   const metrics = useScreenMetrics();
-  const wide = ScreenUtils.screenW(metrics) > 840;
+  const width = ScreenUtils.screenW(metrics);
+  const wide = width > 840;
+  const handSize = width > 600 ? 128 : 88;
 
   const label: CSSProperties = {
     fontSize: 16,
@@ -156,11 +160,13 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
             <div style={{ display: 'flex', gap: 12 }}>
               <HandCard
                 side="left"
+                size={handSize}
                 selected={hand === 'left'}
                 onTap={() => state.chooseHand('left')}
               />
               <HandCard
                 side="right"
+                size={handSize}
                 selected={hand === 'right'}
                 onTap={() => state.chooseHand('right')}
               />

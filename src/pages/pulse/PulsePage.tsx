@@ -52,7 +52,9 @@ function PulseStep({
     <div
       data-testid="pulse-page"
       style={{
-        height: '100%',
+        // Fills the page layer whatever the shell around it, so the two pages bound their scrollers.
+        position: 'absolute',
+        inset: 0,
         display: 'flex',
         flexDirection: 'column',
         background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_healthy.webp')}) top center / 100% auto no-repeat`,
