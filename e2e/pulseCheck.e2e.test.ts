@@ -119,7 +119,7 @@ describe('the pulse step in the simulated host', () => {
     await shoot('pulse-complete-phone');
     expect(await startCommands()).toEqual(['left', 'right']);
 
-    await frame.getByText('好的').click();
+    await frame.getByRole('button', { name: '好的', exact: true }).click();
     await expect
       .poll(async () => (await nativeRoutes()).map((r) => r.name), { timeout: 20000 })
       .toContain('TakePhotoPage');
@@ -157,22 +157,22 @@ describe('the pulse step in the simulated host', () => {
     await session!.host((h) => h.pulse.alert('32'));
     await frame.getByText('设备佩戴不规范', { exact: true }).waitFor();
     await frame.getByTestId('pulse-guide').waitFor();
-    await frame.getByText('知道了').click();
+    await frame.getByRole('button', { name: '知道了', exact: true }).click();
 
     await session!.host((h) => h.pulse.disconnect());
     await frame.getByText('未检测到AI脉谱仪').waitFor();
     await frame.getByText('未连接').waitFor();
     await frame.getByTestId('pulse-start').filter({ hasText: '退出健康检测' }).waitFor();
-    await frame.getByText('重新配对').click();
-    await frame.getByText('确定').click();
+    await frame.getByRole('button', { name: '重新配对', exact: true }).click();
+    await frame.getByRole('button', { name: '确定', exact: true }).click();
     await frame.getByText('已连接').waitFor();
     await frame.getByText('请重新进行脉谱分析').waitFor();
 
     await session!.host((h) => h.pulse.battery('low'));
     await frame.getByText('电池电量过低').waitFor();
-    await frame.getByText('低电量').waitFor();
+    await frame.getByTestId('low-battery').waitFor();
     await shoot('pulse-low-battery-tablet');
-    await frame.getByText('我知道了').click();
+    await frame.getByRole('button', { name: '我知道了', exact: true }).click();
 
     // The system back does nothing on this page; the page bar's back ends the check.
     await session!.host((h) => h.back());
@@ -186,11 +186,11 @@ describe('the pulse step in the simulated host', () => {
     await simControl('/__sim/data-set', 'POST', { name: 'empty' });
     const frame = await start('phone', { isQuick: true });
     await measureHand(frame, '左');
-    await frame.getByText('好的').click();
+    await frame.getByRole('button', { name: '好的', exact: true }).click();
     await frame.getByText('未检测到有效脉谱数据').waitFor();
     await expect.poll(toasts).toContain('检测任务不存在');
     await shoot('pulse-no-data-phone');
-    await frame.getByText('重新检测').click();
+    await frame.getByRole('button', { name: '重新检测', exact: true }).click();
     await frame.getByTestId('pulse-start').filter({ hasText: '开始左手脉谱分析' }).waitFor();
   });
 });
