@@ -182,6 +182,24 @@ describe('the pulse step in the simulated host', () => {
     await expect.poll(toasts).toContain('已结束上次检测');
   });
 
+  it('a small phone (360×640): guide and measuring page scroll to their last line', async () => {
+    const frame = await start('phone');
+    await session!.page.locator('iframe[name="module"]').evaluate((el: HTMLElement) => {
+      el.style.width = '360px';
+      el.style.height = '640px';
+    });
+    await frame.waitForFunction(() => window.innerWidth === 360 && window.innerHeight === 640);
+    await shoot('pulse-guide-small');
+    await frame.getByText('预计脉谱分析时间60-100秒').scrollIntoViewIfNeeded();
+    await frame.getByTestId('pulse-start').waitFor();
+    await shoot('pulse-guide-small-scrolled');
+    await session!.host((h) => h.pulse.status('left', '1', 'start'));
+    await frame.getByText('左手分析中').waitFor();
+    await shoot('pulse-measuring-small');
+    await frame.getByText('依《中医诊法学》标准', { exact: false }).scrollIntoViewIfNeeded();
+    await shoot('pulse-measuring-small-scrolled');
+  });
+
   it('with the empty data set the analysis is refused: the no-data dialog and the server\'s "msg"', async () => {
     await simControl('/__sim/data-set', 'POST', { name: 'empty' });
     const frame = await start('phone', { isQuick: true });
