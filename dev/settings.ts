@@ -24,7 +24,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     ossEndpoint: url,
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
-    pointsMallHost: `${url}/mall`,
+    pointsMallHost: url,
     testEnvToken: DEV_SESSION_TOKEN,
     fallbackAesSecret: DEV_BODY_KEY,
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,
