@@ -27,6 +27,9 @@ const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistory
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
 
+// Health check.
+const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -68,6 +71,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addCommunityRoutes(table);
   addServiceHallRoutes(table);
   addFeedbackRoutes(table);
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
   return table;
 }
 
