@@ -11,6 +11,8 @@ import {
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
 } from './server/devKeys.js';
+import { SEEDED_NEWS_CIRCLE } from './server/data/communityData.js';
+import { SEEDED_FAMILY_ID } from './server/data/deviceData.js';
 
 /** Name of the environment variable that carries the simulator's address. */
 export const SIM_URL_ENV = 'TARN_SIM_URL';
@@ -30,6 +32,10 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,
     signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
     requestLog: true,
+    // The simulator's seeded family, and its first circle with the news module.
+    demoFamilyId: SEEDED_FAMILY_ID,
+    demoCircleId: SEEDED_NEWS_CIRCLE.circleId,
+    demoModuleType: SEEDED_NEWS_CIRCLE.moduleType,
   };
 }
 

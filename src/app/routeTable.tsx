@@ -6,8 +6,17 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+
+// Browsing history, virtual devices and the demo pages.
+const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
+const VirtualDeviceListPage = lazy(() => import('../pages/device/VirtualDeviceListPage'));
+const DefaultPage = lazy(() => import('../pages/demo/DefaultPage'));
+const TestPage = lazy(() => import('../pages/demo/TestPage'));
+const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
+const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -47,5 +56,17 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+
+  // Browsing history, virtual devices and the demo pages.
+  table.set('BrowseHistoryPage', (s) => pageRoute(s, () => <BrowseHistoryPage />));
+  table.set('VirtualDeviceListPage', (s) => {
+    const name = 'VirtualDeviceListPage';
+    const familyId = readArg.requiredText(name, argumentMap(name, s.arguments), 'familyId');
+    return pageRoute(s, () => <VirtualDeviceListPage familyId={familyId} />);
+  });
+  table.set('/', (s) => pageRoute(s, () => <DefaultPage />));
+  table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
+  table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
+  table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
   return table;
 }

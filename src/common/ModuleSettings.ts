@@ -40,6 +40,13 @@ export interface ModuleSettingsShape {
   uiConfigProductionHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
+  /**
+   * What the demo menu hands the pages that need arguments: the family that virtual
+   * devices are added to, and the circle and module type whose news it lists.
+   */
+  demoFamilyId: string;
+  demoCircleId: string;
+  demoModuleType: string;
 }
 
 const defaults: ModuleSettingsShape = {
@@ -63,6 +70,9 @@ const defaults: ModuleSettingsShape = {
   uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
   uiConfigProductionHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
+  demoFamilyId: '',
+  demoCircleId: '',
+  demoModuleType: '',
 };
 
 declare global {

@@ -157,6 +157,9 @@ function media(url: string, width: number, height: number, ext: string): Json {
   return { url, width, height, ext, size: 20480 };
 }
 
+/** A seeded circle with news, and the module type of its news list. */
+export const SEEDED_NEWS_CIRCLE = { circleId: 'CIR1', moduleType: '2' } as const;
+
 export function seedCommunity(seed: Seed): CommunityData {
   const { pic, base } = seed;
   return {
