@@ -11,8 +11,7 @@ import {
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
 } from './server/devKeys.js';
-import { SEEDED_NEWS_CIRCLE } from './server/data/communityData.js';
-import { SEEDED_FAMILY_ID } from './server/data/deviceData.js';
+import { SEEDED_FAMILY_ID, SEEDED_NEWS_CIRCLE } from './server/data/seededIds.js';
 
 /** Name of the environment variable that carries the simulator's address. */
 export const SIM_URL_ENV = 'TARN_SIM_URL';

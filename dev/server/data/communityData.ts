@@ -5,6 +5,7 @@
 import type { JsonValue } from '../../../src/common/json';
 import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
+import { SEEDED_NEWS_CIRCLE } from './seededIds';
 
 type Json = Record<string, JsonValue>;
 
@@ -157,16 +158,13 @@ function media(url: string, width: number, height: number, ext: string): Json {
   return { url, width, height, ext, size: 20480 };
 }
 
-/** A seeded circle with news, and the module type of its news list. */
-export const SEEDED_NEWS_CIRCLE = { circleId: 'CIR1', moduleType: '2' } as const;
-
 export function seedCommunity(seed: Seed): CommunityData {
   const { pic, base } = seed;
   return {
     circles: [
       circle(
         seed,
-        'CIR1',
+        SEEDED_NEWS_CIRCLE.circleId,
         '烘焙爱好者',
         'circle-cover',
         '一起做面包、蛋糕和甜点，分享烘焙心得。',

@@ -4,6 +4,7 @@
  */
 import type { JsonValue } from '../../../src/common/json';
 import type { Seed } from './seed';
+import { SEEDED_FAMILY_ID } from './seededIds';
 
 type Json = Record<string, JsonValue>;
 
@@ -58,9 +59,6 @@ function recipe(
     ...extra,
   };
 }
-
-/** The user's family, as the demo menu's development setting names it. */
-export const SEEDED_FAMILY_ID = 'F100';
 
 export function seedDeviceCatalogue(
   seed: Seed,
