@@ -6,6 +6,7 @@ import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
@@ -34,7 +35,7 @@ describe('MyPage in the simulated host', () => {
     await setSwitches(null);
   });
 
-  async function openMyPage(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
+  async function openMyPage(device: DeviceKind, loggedIn: boolean): Promise<Frame> {
     try {
       return await openOnce(device, loggedIn);
     } catch (error) {
@@ -45,7 +46,7 @@ describe('MyPage in the simulated host', () => {
     }
   }
 
-  async function openOnce(device: 'phone' | 'tablet', loggedIn: boolean): Promise<Frame> {
+  async function openOnce(device: DeviceKind, loggedIn: boolean): Promise<Frame> {
     session = await openHost({ hostUrl: inject('hostUrl') });
     await session.host(
       (h, a) => {
@@ -88,6 +89,18 @@ describe('MyPage in the simulated host', () => {
       // The first task in display order.
       await frame.getByText('点赞评论都算').waitFor();
       await frame.getByText('今日还可赚').filter({ hasText: '35' }).waitFor();
+      // The seeded user's figure type 1: its badge picture comes from the simulator.
+      await frame.waitForFunction(() => {
+        const badge = document.querySelector<HTMLImageElement>('.my-avatar__badge');
+        return !!badge && badge.complete && badge.naturalWidth === 48;
+      });
+      // Always scrollable, even where the body is taller than its content (the tablet).
+      expect(
+        await frame.evaluate(() => {
+          const body = document.querySelector('.my-page__body')!;
+          return body.scrollHeight - body.clientHeight;
+        }),
+      ).toBeGreaterThanOrEqual(1);
       await shoot(`my-page-signed-in-${device}`);
     },
   );
@@ -112,6 +125,84 @@ describe('MyPage in the simulated host', () => {
       expect(modulePages).toBe(1);
     },
   );
+
+  /** Where the body's last shortcut row stands in the frame, and the body's offset. */
+  const bodyState = (frame: Frame) =>
+    frame.evaluate(() => {
+      const body = document.querySelector<HTMLElement>('.my-page__body')!;
+      const lastRow = [...document.querySelectorAll('.my-grid-item')].at(-1)!;
+      return {
+        scrollTop: body.scrollTop,
+        lastRowBottom: lastRow.getBoundingClientRect().bottom,
+        bodyBottom: body.getBoundingClientRect().bottom,
+      };
+    });
+
+  /** A finger swipe up from the point (x, y) of the host page, in steps of 20 px. */
+  async function swipeUp(x: number, y: number, distance: number): Promise<void> {
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = 20; moved <= distance; moved += 20) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - moved }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  it('on a small phone the body scrolls under a swipe and the wheel, up to the last row', async () => {
+    const frame = await openMyPage('smallPhone', true);
+    await frame.getByTestId('points-number').filter({ hasText: '1260' }).waitFor();
+    await frame.locator('.my-banner__dot').first().waitFor();
+    const card = await session.page
+      .locator('iframe[name="module"]')
+      .boundingBox()
+      .then((box) => box!);
+    // Over the cards, not the header.
+    const x = card.x + card.width / 2;
+    const y = card.y + card.height * 0.7;
+
+    await swipeUp(x, y, 100);
+    await expect.poll(async () => (await bodyState(frame)).scrollTop).toBeGreaterThan(50);
+    const swiped = (await bodyState(frame)).scrollTop;
+
+    await session.page.mouse.move(x, y);
+    await session.page.mouse.wheel(0, 2000);
+    await expect.poll(async () => (await bodyState(frame)).scrollTop).toBeGreaterThan(swiped);
+    await expect
+      .poll(async () => {
+        const s = await bodyState(frame);
+        return s.lastRowBottom <= s.bodyBottom;
+      })
+      .toBe(true);
+    await shoot('my-page-small-phone-scrolled-to-end');
+
+    // Logged out while scrolled: the next load puts the body back at the top.
+    await session.host((h) => {
+      h.set('loggedIn', false);
+      h.sendEvent('nativeToFlutterMyPageShow', {});
+    });
+    await frame.getByTestId('nickname').filter({ hasText: '登录解锁' }).waitFor();
+    await expect.poll(async () => (await bodyState(frame)).scrollTop).toBe(0);
+  });
+
+  it('dials the hotline through the host, which shows the dial', async () => {
+    const frame = await openMyPage('phone', true);
+    await session.host((h) => h.clearRecords());
+    await frame.getByText('服务热线').click();
+    await expect
+      .poll(() => session.host((h) => h.openedLinks.map((l) => (l as { url?: string }).url)))
+      .toEqual(['tel:400-611-1111']);
+    await session.page.getByTestId('host-opened-link').getByText('dialler: 400-611-1111').waitFor();
+    // Later taps still land: no protocol prompt of the browser swallows them.
+    await frame.getByText('设置').click();
+    await expect
+      .poll(async () => (await nativeRoutes()).map((r) => r.name))
+      .toEqual(['FlutterToNativeSetPage']);
+  });
 
   it('a points task round trip: tap, come back with the task done, the toast', async () => {
     const frame = await openMyPage('phone', true);

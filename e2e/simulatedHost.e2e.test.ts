@@ -194,6 +194,63 @@ describe('channel answers', () => {
   });
 });
 
+describe('external links', () => {
+  const links = (method: string, args?: unknown) => call(method, args, 'tarn_links');
+
+  it('answers canOpen from the installed schemes, editable at run time', async () => {
+    const canOpen = async (url: string) => (await links('canOpen', { url })) as ProbeAnswer;
+    expect(await canOpen('tel:4006111111')).toEqual({ ok: true, value: true });
+    expect(await canOpen('TEL:110')).toEqual({ ok: true, value: true });
+    expect(await canOpen('amapuri://route/plan/?dlat=30')).toEqual({ ok: true, value: false });
+
+    await session.host((h) => {
+      h.setSchemeInstalled('amapuri', true);
+      h.setSchemeInstalled('tel', false);
+    });
+    expect(await session.host((h) => h.values.installedSchemes)).toEqual(['amapuri']);
+    expect(await canOpen('amapuri://route/plan/?dlat=30')).toEqual({ ok: true, value: true });
+    expect(await canOpen('tel:110')).toEqual({ ok: true, value: false });
+
+    // The panel's switch edits the same list.
+    await session.page.getByRole('tab', { name: 'Values' }).click();
+    await session.page.getByLabel('baidumap installed').check();
+    expect(await canOpen('baidumap://map/direction?mode=driving')).toEqual({
+      ok: true,
+      value: true,
+    });
+  });
+
+  it('records and shows what it opened; a link no app opens is an error', async () => {
+    expect(await links('open', { url: 'tel:4006111111' })).toEqual({ ok: true, value: null });
+    expect(await links('openAppSettings')).toEqual({ ok: true, value: null });
+    expect(await links('openLocationSettings')).toEqual({ ok: true, value: null });
+    expect(await links('open', { url: 'baidumap://map' })).toMatchObject({
+      ok: false,
+      code: 'activity-not-found',
+    });
+    expect(await links('open', { url: 'no scheme' })).toMatchObject({
+      ok: false,
+      code: 'BAD_ARGUMENTS',
+    });
+    expect(await links('openAppSettings', { x: 1 })).toMatchObject({ code: 'BAD_ARGUMENTS' });
+
+    const opened = (await session.host((h) => h.openedLinks)) as { kind: string; url?: string }[];
+    expect(opened.map(({ kind, url }) => ({ kind, url }))).toEqual([
+      { kind: 'link', url: 'tel:4006111111' },
+      { kind: 'appSettings', url: undefined },
+      { kind: 'locationSettings', url: undefined },
+    ]);
+    const list = session.page.getByTestId('opened-links');
+    await list.getByText('dialler: 4006111111').waitFor();
+    await list.getByText('system location settings').waitFor();
+  });
+
+  it('shows a dial over the device for a moment', async () => {
+    await links('open', { url: 'tel:4006111111' });
+    await session.page.getByTestId('host-opened-link').getByText('dialler: 4006111111').waitFor();
+  });
+});
+
 describe('picked files', () => {
   const text = (s: string) => Buffer.from(s).toString('base64');
 

@@ -18,6 +18,14 @@ import {
   type HostValueName,
   type HostValues,
 } from './hostValues';
+import {
+  LINK_METHODS,
+  LINKS_CHANNEL,
+  NoAppForLink,
+  normalScheme,
+  type LinkContext,
+  type OpenedLink,
+} from './linkMethods';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
 
 type Message = { kind: string; [key: string]: unknown };
@@ -87,6 +95,11 @@ export interface PulseCallRecord {
   args: unknown;
 }
 
+export interface OpenedLinkRecord extends OpenedLink {
+  seq: number;
+  time: number;
+}
+
 export interface PendingPick {
   seq: number;
   kind: PickKind;
@@ -134,6 +147,7 @@ export class HostController {
   containers: ContainerRecord[] = [];
   closedContainers: ClosedContainerRecord[] = [];
   pulseCalls: PulseCallRecord[] = [];
+  openedLinks: OpenedLinkRecord[] = [];
   pendingPicks: PendingPick[] = [];
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
@@ -325,7 +339,7 @@ export class HostController {
       if (bad) console.error(`[host] ${error.message}`);
       reply({
         kind: 'error',
-        code: bad ? error.code : 'HOST_ERROR',
+        code: bad || error instanceof NoAppForLink ? error.code : 'HOST_ERROR',
         message: error instanceof Error ? error.message : String(error),
         details: null,
       });
@@ -339,6 +353,12 @@ export class HostController {
         ? PLUGIN_METHODS[method]
         : undefined;
       return handler ? await handler(args, this.methodContext) : undefined;
+    }
+    if (channel === LINKS_CHANNEL) {
+      const handler = Object.prototype.hasOwnProperty.call(LINK_METHODS, method)
+        ? LINK_METHODS[method]
+        : undefined;
+      return handler ? handler(args, this.linkContext) : undefined;
     }
     if (channel === FILES_CHANNEL && method === 'readFile') {
       const path = (args as { path?: unknown } | null)?.path;
@@ -364,6 +384,13 @@ export class HostController {
       this.pulseCalls.push({ seq: this.seq++, time: Date.now(), method, args });
       if (method === 'setKeepScreenOn')
         this.keepScreenOn = (args as { open: string }).open === 'true';
+    },
+  };
+
+  private linkContext: LinkContext = {
+    values: () => this.values,
+    opened: (link) => {
+      this.openedLinks.push({ ...link, seq: this.seq++, time: Date.now() });
     },
   };
 
@@ -405,6 +432,14 @@ export class HostController {
     checkHostValue(name, value);
     (this.values as unknown as Record<string, unknown>)[name] = structuredClone(value);
     this.changed();
+  }
+
+  /** Installs (true) or removes (false) the app that opens links of `scheme`. */
+  setSchemeInstalled(scheme: string, installed: boolean): void {
+    const name = normalScheme(scheme);
+    if (!/^[a-z][a-z0-9+.-]*$/.test(name)) throw new Error(`"${scheme}" is not a link scheme`);
+    const others = this.values.installedSchemes.filter((s) => normalScheme(s) !== name);
+    this.set('installedSchemes', installed ? [...others, name] : others);
   }
 
   failMethod(method: string, mode: FailureMode | null): void {
@@ -603,7 +638,7 @@ export class HostController {
     this.uncover(record);
   }
 
-  /** Empties the records (calls, toasts, events, routes answered, closed containers, traffic). */
+  /** Empties the records: calls, toasts, events, answered routes, closed containers, links. */
   clearRecords(): void {
     this.calls = [];
     this.toasts = [];
@@ -611,6 +646,7 @@ export class HostController {
     this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
     this.closedContainers = [];
     this.pulseCalls = [];
+    this.openedLinks = [];
     this.traffic = [];
     this.changed();
   }

@@ -18,7 +18,10 @@ export const ENVIRONMENTS = [
   'internationalProduction',
 ] as const;
 
-export type DeviceKind = 'phone' | 'tablet' | 'foldable';
+/** smallPhone: a small, short phone screen (360 × 640), where pages must scroll. */
+export const DEVICE_KINDS = ['phone', 'smallPhone', 'tablet', 'foldable'] as const;
+
+export type DeviceKind = (typeof DEVICE_KINDS)[number];
 
 export interface HostValues {
   /** Logged out: getToken and refreshSessionToken answer none. */
@@ -63,6 +66,8 @@ export interface HostValues {
   coverOnNativeRoute: boolean;
   /** With nothing picked beforehand, selectImage/selectVideo wait for a pick in the host page. */
   pickPrompt: boolean;
+  /** Schemes of the links that an installed app opens ("tarn_links" canOpen and open). */
+  installedSchemes: string[];
 }
 
 export const DEFAULT_HOST_VALUES: Readonly<HostValues> = {
@@ -108,6 +113,7 @@ export const DEFAULT_HOST_VALUES: Readonly<HostValues> = {
   folded: false,
   coverOnNativeRoute: true,
   pickPrompt: false,
+  installedSchemes: ['tel'],
 };
 
 export type HostValueName = keyof HostValues;
@@ -124,15 +130,19 @@ export function checkHostValue(name: string, value: unknown): void {
     );
   }
   const expected = DEFAULT_HOST_VALUES[name];
-  if (typeof expected === 'object') {
+  if (Array.isArray(expected)) {
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+      throw new Error(`host value "${name}" must be a list of texts`);
+    }
+  } else if (typeof expected === 'object') {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new Error(`host value "${name}" must be a map`);
     }
   } else if (typeof value !== typeof expected) {
     throw new Error(`host value "${name}" must be a ${typeof expected}, got ${typeof value}`);
   }
-  if (name === 'device' && !['phone', 'tablet', 'foldable'].includes(value as string)) {
-    throw new Error('host value "device" must be "phone", "tablet" or "foldable"');
+  if (name === 'device' && !(DEVICE_KINDS as readonly unknown[]).includes(value)) {
+    throw new Error(`host value "device" must be one of ${DEVICE_KINDS.join(', ')}`);
   }
   if ((name === 'foldStatus' || name === 'displayRotation') && !Number.isInteger(value)) {
     throw new Error(`host value "${name}" must be an integer`);
@@ -147,6 +157,7 @@ export interface FrameSize {
 /** The module frame's size in CSS pixels for a device shape. */
 export function frameSize(device: DeviceKind, folded: boolean): FrameSize {
   if (device === 'tablet') return { width: 820, height: 1180 };
+  if (device === 'smallPhone') return { width: 360, height: 640 };
   if (device === 'foldable')
     return folded ? { width: 360, height: 800 } : { width: 720, height: 800 };
   return { width: 390, height: 844 };

@@ -13,7 +13,12 @@
  *                                  e.g. set('loggedIn', false), set('apiEvn', 'domesticProduction')
  *   values                         a copy of all editable values
  *   failMethod(method, mode)       'error' | 'notImplemented' | null (back to normal); method is
- *                                  a "tarn_plugin" method name or "readFile" ("tarn_files")
+ *                                  a "tarn_plugin" method name, "readFile" ("tarn_files") or a
+ *                                  "tarn_links" one ("canOpen", "open", "openAppSettings",
+ *                                  "openLocationSettings")
+ *   setSchemeInstalled(scheme, on) an app that opens links of `scheme` ("tel", "amapuri",
+ *                                  "baidumap") is installed or not; the list starts as ["tel"]
+ *                                  and is also the value "installedSchemes"
  *   fixAnswer(method, value)       answer exactly `value` (e.g. null, "true" for a boolean
  *                                  method); undefined goes back to the normal answer
  *   answerRoute(requestId, result?) closes a page the module opened outside itself
@@ -33,6 +38,8 @@
  *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
  *   containers        [{containerId, route, args, state, visible}]
  *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   openedLinks       [{kind, url?, time}]                links opened ("link") and settings
+ *                                                         pages ("appSettings", "locationSettings")
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
  */
 import { base64 } from '@scure/base';
@@ -58,6 +65,7 @@ export interface TarnHostApi {
   set(name: string, value: unknown): void;
   readonly values: HostValues;
   failMethod(method: string, mode: FailureMode | null): void;
+  setSchemeInstalled(scheme: string, installed: boolean): void;
   fixAnswer(method: string, value: unknown): void;
   answerRoute(requestId: number, result?: unknown): void;
   setPicks(kind: PickKind, files: PickFile[]): PickedEntry[];
@@ -70,6 +78,7 @@ export interface TarnHostApi {
   readonly closedContainers: unknown[];
   readonly containers: unknown[];
   readonly pulseCalls: unknown[];
+  readonly openedLinks: unknown[];
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
@@ -99,6 +108,7 @@ export function installTarnHost(host: HostController): TarnHostApi {
       return copy(host.values);
     },
     failMethod: (method, mode) => host.failMethod(method, mode),
+    setSchemeInstalled: (scheme, installed) => host.setSchemeInstalled(scheme, installed),
     fixAnswer: (method, value) => host.fixAnswer(method, value),
     answerRoute: (requestId, result = null) => host.answerRoute(requestId, result),
     setPicks: (kind, files) => {
@@ -139,6 +149,11 @@ export function installTarnHost(host: HostController): TarnHostApi {
     },
     get pulseCalls() {
       return host.pulseCalls.map(({ method, args }) => copy({ method, args }));
+    },
+    get openedLinks() {
+      return host.openedLinks.map(({ kind, url, time }) =>
+        copy(url === undefined ? { kind, time } : { kind, url, time }),
+      );
     },
     get lifecycle() {
       return host.lifecycle;

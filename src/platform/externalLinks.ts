@@ -1,12 +1,16 @@
 /**
- * Opening links outside the module (the phone's dialler, mail, the system browser). In the
- * WebView the host catches the navigation to such a link and hands it to the phone.
+ * Opening links outside the module (the phone's dialler, map apps, the system browser) and
+ * the system settings pages. The host does it on the "tarn_links" channel (see
+ * docs/host-bridge.md); a host without that channel gets links opened from the page itself,
+ * which the WebView hands to the phone.
  */
-import { PlatformException } from './MethodChannel';
+import { MethodChannel, MissingPluginException, PlatformException } from './MethodChannel';
 
 export interface ExternalLinkOpener {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
 }
 
 const OPENABLE_SCHEMES = new Set(['tel:', 'sms:', 'mailto:', 'http:', 'https:']);
@@ -16,7 +20,14 @@ function schemeOf(url: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-const browserOpener: ExternalLinkOpener = {
+function noSettingsPage(): Promise<void> {
+  return Promise.reject(
+    new PlatformException('unavailable', 'the page cannot open the system settings'),
+  );
+}
+
+/** What a page can do by itself inside the WebView. */
+const inPageOpener: ExternalLinkOpener = {
   async canOpen(url) {
     if (typeof document === 'undefined') return false;
     const scheme = schemeOf(url);
@@ -38,10 +49,46 @@ const browserOpener: ExternalLinkOpener = {
     anchor.rel = 'noopener noreferrer';
     anchor.click();
   },
+  openAppSettings: noSettingsPage,
+  openLocationSettings: noSettingsPage,
 };
 
-let opener: ExternalLinkOpener = browserOpener;
+const linksChannel = new MethodChannel('tarn_links');
 
+/** Asks the host; a host that lacks the method leaves it to `fallback`. */
+async function viaHost<T>(
+  method: string,
+  args: unknown,
+  fallback: () => Promise<T>,
+  read: (value: unknown) => T,
+): Promise<T> {
+  try {
+    return read(await linksChannel.invokeMethod(method, args));
+  } catch (error) {
+    if (error instanceof MissingPluginException) return fallback();
+    throw error;
+  }
+}
+
+const nothing = (): void => undefined;
+
+const hostOpener: ExternalLinkOpener = {
+  canOpen: (url) =>
+    viaHost(
+      'canOpen',
+      { url },
+      () => inPageOpener.canOpen(url),
+      (value) => value === true,
+    ),
+  open: (url) => viaHost('open', { url }, () => inPageOpener.open(url), nothing),
+  openAppSettings: () => viaHost('openAppSettings', null, inPageOpener.openAppSettings, nothing),
+  openLocationSettings: () =>
+    viaHost('openLocationSettings', null, inPageOpener.openLocationSettings, nothing),
+};
+
+let opener: ExternalLinkOpener = hostOpener;
+
+/** Whether an installed app opens the link (ask before `openExternalUrl`). */
 export function canOpenExternalUrl(url: string): Promise<boolean> {
   return opener.canOpen(url);
 }
@@ -50,7 +97,17 @@ export function openExternalUrl(url: string): Promise<void> {
   return opener.open(url);
 }
 
-/** Replaces the opener (a host with its own link handling, or a test); returns the previous. */
+/** The system settings page of this app (where its permissions are granted). */
+export function openAppSettings(): Promise<void> {
+  return opener.openAppSettings();
+}
+
+/** The system location settings (where the location service is switched on). */
+export function openLocationSettings(): Promise<void> {
+  return opener.openLocationSettings();
+}
+
+/** Replaces the opener (a test); returns the previous. */
 export function setExternalLinkOpener(next: ExternalLinkOpener): ExternalLinkOpener {
   const prev = opener;
   opener = next;

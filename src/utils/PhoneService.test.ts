@@ -12,7 +12,12 @@ beforeEach(() => {
   opened = [];
   canOpen = async () => true;
   open = async (url) => void opened.push(url);
-  previous = setExternalLinkOpener({ canOpen: (u) => canOpen(u), open: (u) => open(u) });
+  previous = setExternalLinkOpener({
+    canOpen: (u) => canOpen(u),
+    open: (u) => open(u),
+    openAppSettings: async () => {},
+    openLocationSettings: async () => {},
+  });
 });
 afterEach(() => setExternalLinkOpener(previous));
 

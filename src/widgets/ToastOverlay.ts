@@ -1,20 +1,46 @@
 /**
  * The module's toast and loading overlay: one at a time. A toast stays 2 s in the middle
  * of the screen and replaces a shown loading indicator, which does not come back.
+ *
+ * Every show takes the overlay's next turn; a loading handle closes the overlay only while
+ * its own turn is still the one shown, so hiding it never removes a toast shown since.
  */
-import { Toast } from 'antd-mobile';
+import { Toast, type ToastShowProps } from 'antd-mobile';
 import './antdRenderer';
 
 export const TOAST_DURATION_MS = 2000;
 
+let turn = 0;
+
+/** Shows `props` in the one overlay and returns the turn it took. */
+export function showInOverlay(props: ToastShowProps): number {
+  turn += 1;
+  Toast.show(props);
+  return turn;
+}
+
+/** Closes the overlay when `shownTurn` is still what it shows; reports whether it did. */
+export function closeOverlayTurn(shownTurn: number): boolean {
+  if (shownTurn !== turn) return false;
+  turn += 1;
+  Toast.clear();
+  return true;
+}
+
+export function isOverlayTurn(shownTurn: number): boolean {
+  return shownTurn === turn;
+}
+
 export const ToastOverlay = {
   showToast(text: string): void {
-    Toast.show({ content: text, position: 'center', duration: TOAST_DURATION_MS });
+    showInOverlay({ content: text, position: 'center', duration: TOAST_DURATION_MS });
   },
   showLoading(status?: string): void {
-    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: false });
+    showInOverlay({ icon: 'loading', content: status, duration: 0, maskClickable: false });
   },
+  /** Removes whatever the overlay shows (pages call it when they close). */
   dismiss(): void {
+    turn += 1;
     Toast.clear();
   },
 };

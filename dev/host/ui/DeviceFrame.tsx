@@ -1,7 +1,11 @@
-/** The device: the module's frame at the chosen size, with the host's own toasts over it. */
+/**
+ * The device: the module's frame at the chosen size, with the host's own toasts over it and,
+ * for a moment, the app or settings page the module opened outside itself.
+ */
 import { useEffect, useRef, useState } from 'react';
 import type { HostController } from '../HostController';
-import { frameSize, type DeviceKind } from '../hostValues';
+import { DEVICE_KINDS, frameSize, type DeviceKind } from '../hostValues';
+import { openedLinkText } from './openedLinkText';
 
 const TOAST_MS = 2000;
 
@@ -27,6 +31,15 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
     return () => clearTimeout(timer);
   }, [lastToast]);
 
+  const lastLink = host.openedLinks.at(-1);
+  const [shownLink, setShownLink] = useState<number | null>(null);
+  useEffect(() => {
+    if (!lastLink) return;
+    setShownLink(lastLink.seq);
+    const timer = setTimeout(() => setShownLink(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [lastLink]);
+
   const setDevice = (kind: DeviceKind) => host.set('device', kind);
   const setFolded = (value: boolean) => {
     host.set('folded', value);
@@ -37,7 +50,7 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
   return (
     <section className="device">
       <div className="device-bar">
-        {(['phone', 'tablet', 'foldable'] as const).map((kind) => (
+        {DEVICE_KINDS.map((kind) => (
           <label key={kind}>
             <input
               type="radio"
@@ -72,6 +85,11 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
         {lastToast && shownToast === lastToast.seq && (
           <div className="host-toast" role="status" data-testid="host-toast">
             {lastToast.content}
+          </div>
+        )}
+        {lastLink && shownLink === lastLink.seq && (
+          <div className="host-opened-link" role="status" data-testid="host-opened-link">
+            opened {openedLinkText(lastLink)}
           </div>
         )}
       </div>

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import type { HostController, NativeRouteRecord } from '../HostController';
 import { JsonValueInput } from './JsonValueInput';
 import { parseJsonText, shortJson } from './parseJsonText';
+import { openedLinkText } from './openedLinkText';
 import { MODULE_ROUTE_NAMES } from './routeNames';
 
 function OpenRoute({ host }: { host: HostController }) {
@@ -151,6 +152,25 @@ function NativeRoutes({ host }: { host: HostController }) {
   );
 }
 
+function OpenedLinks({ host }: { host: HostController }) {
+  return (
+    <fieldset>
+      <legend>Links and settings opened outside the module</legend>
+      {host.openedLinks.length === 0 && <p className="muted">none yet</p>}
+      <ul className="plain log" data-testid="opened-links">
+        {host.openedLinks
+          .slice(-20)
+          .reverse()
+          .map((l) => (
+            <li key={l.seq}>
+              {new Date(l.time).toLocaleTimeString()} {openedLinkText(l)}
+            </li>
+          ))}
+      </ul>
+    </fieldset>
+  );
+}
+
 function Events({ host }: { host: HostController }) {
   const [name, setName] = useState('nativeToFlutterMyPageShow');
   const [args, setArgs] = useState('{}');
@@ -218,6 +238,7 @@ export function PagesPanel({ host }: { host: HostController }) {
       </div>
       <Containers host={host} />
       <NativeRoutes host={host} />
+      <OpenedLinks host={host} />
       <Events host={host} />
       <Toasts host={host} />
     </>

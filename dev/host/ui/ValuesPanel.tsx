@@ -5,7 +5,11 @@ import { ENVIRONMENTS, type HostValueName } from '../hostValues';
 import { parseJsonText } from './parseJsonText';
 
 type Field =
-  | { name: HostValueName; label: string; kind: 'bool' | 'text' | 'int' | 'number' | 'json' }
+  | {
+      name: HostValueName;
+      label: string;
+      kind: 'bool' | 'text' | 'int' | 'number' | 'json' | 'schemes';
+    }
   | { name: HostValueName; label: string; kind: 'select'; options: readonly string[] };
 
 const GROUPS: { title: string; fields: Field[] }[] = [
@@ -71,6 +75,16 @@ const GROUPS: { title: string; fields: Field[] }[] = [
     ],
   },
   {
+    title: 'Installed apps',
+    fields: [
+      {
+        name: 'installedSchemes',
+        label: 'link schemes they open (tarn_links canOpen, open)',
+        kind: 'schemes',
+      },
+    ],
+  },
+  {
     title: 'Host behaviour',
     fields: [
       {
@@ -116,6 +130,44 @@ function JsonValue({ host, name }: { host: HostController; name: HostValueName }
       />
       {!isMap && <span className="error">needs a JSON map; the last valid one stays</span>}
     </>
+  );
+}
+
+/** Schemes the map and dial pages ask about, as switches; any other in the text. */
+const KNOWN_SCHEMES = ['tel', 'amapuri', 'baidumap'];
+
+function SchemesInput({ host }: { host: HostController }) {
+  const schemes = host.values.installedSchemes;
+  // The text being typed; otherwise the list as it stands (a switch or tarnHost changes it).
+  const [draft, setDraft] = useState<string | null>(null);
+  return (
+    <span>
+      {KNOWN_SCHEMES.map((scheme) => (
+        <label key={scheme}>
+          <input
+            type="checkbox"
+            aria-label={`${scheme} installed`}
+            checked={schemes.includes(scheme)}
+            onChange={(e) => host.setSchemeInstalled(scheme, e.target.checked)}
+          />
+          {scheme}{' '}
+        </label>
+      ))}
+      <input
+        type="text"
+        aria-label="installedSchemes"
+        value={draft ?? schemes.join(', ')}
+        onBlur={() => setDraft(null)}
+        onChange={(e) => {
+          setDraft(e.target.value);
+          const list = e.target.value
+            .split(',')
+            .map((s) => s.trim().replace(/:+$/, '').toLowerCase())
+            .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s));
+          host.set('installedSchemes', [...new Set(list)]);
+        }}
+      />
+    </span>
   );
 }
 
@@ -165,6 +217,8 @@ function FieldInput({ host, field }: { host: HostController; field: Field }) {
       );
     case 'json':
       return <JsonValue host={host} name={field.name} />;
+    case 'schemes':
+      return <SchemesInput host={host} />;
     default:
       return (
         <input

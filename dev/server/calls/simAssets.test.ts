@@ -40,6 +40,21 @@ describe('the files the seeded data links to', () => {
     expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
   });
 
+  it.each(['velmo', 'veviv'])('serves the figure badge %s.png as a PNG', async (name) => {
+    const answer = await fetch(`${sim.url}/user/defaultFigure/${name}.png`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each(['other.png', 'toString', '..%2F..%2Fserver.ts'])(
+    'answers 404 for the figure %s',
+    async (file) => {
+      expect((await fetch(`${sim.url}/user/defaultFigure/${file}`)).status).toBe(404);
+    },
+  );
+
   it.each(['nothing.svg', 'avatar.png', '..%2Fserver.ts'])('answers 404 for %s', async (file) => {
     expect((await fetch(`${sim.url}/sim-assets/${file}`)).status).toBe(404);
   });

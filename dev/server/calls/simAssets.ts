@@ -1,20 +1,28 @@
 /**
  * The files the seeded data links to: pictures ("<name>.svg"), the video guides' clip
- * ("guide-<id>.webm") and the signed service documents ("sign-<order id>.pdf"). Public, like
- * the object store's files: no login, no signature, no envelope.
+ * ("guide-<id>.webm"), the signed service documents ("sign-<order id>.pdf") and the two
+ * figure badges of the user centre. Public, like the object store's files: no login, no
+ * signature, no envelope.
  */
 import { readFileSync } from 'node:fs';
 import { serviceDocumentPdf } from '../data/documents';
 import { drawPicture, PICTURE_ROUTE } from '../data/pictures';
 import { defineCall, reply } from '../callRegistry';
 
-let clip: Buffer | undefined;
+const kept = new Map<string, Buffer>();
+
+/** A file of ./public-assets, read once. */
+function publicAsset(name: string): Buffer {
+  let bytes = kept.get(name);
+  if (!bytes) {
+    bytes = readFileSync(new URL(`../public-assets/${name}`, import.meta.url));
+    kept.set(name, bytes);
+  }
+  return bytes;
+}
 
 /** A four-second VP8 test pattern, made once with ffmpeg's "testsrc2" and kept in the repo. */
-function guideClip(): Buffer {
-  clip ??= readFileSync(new URL('../public-assets/guide.webm', import.meta.url));
-  return clip;
-}
+const guideClip = () => publicAsset('guide.webm');
 
 defineCall(
   'GET',
@@ -29,6 +37,25 @@ defineCall(
     if (document)
       return reply(200, serviceDocumentPdf(document[1]), { contentType: 'application/pdf' });
     return reply(404, { msg: `no such file: ${file}` });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
+);
+
+/** 48 × 48 badges drawn for the simulator (SVG shapes rendered once in Chromium). */
+const FIGURE_BADGES: Record<string, string> = {
+  'velmo.png': 'figure-velmo.png',
+  'veviv.png': 'figure-veviv.png',
+};
+
+defineCall(
+  'GET',
+  '/user/defaultFigure/:file',
+  ({ params }) => {
+    const asset = Object.prototype.hasOwnProperty.call(FIGURE_BADGES, params.file)
+      ? FIGURE_BADGES[params.file]
+      : undefined;
+    if (!asset) return reply(404, { msg: `no such figure: ${params.file}` });
+    return reply(200, publicAsset(asset), { contentType: 'image/png' });
   },
   { auth: 'none', signature: 'optional', acceptPlain: true },
 );
