@@ -9,7 +9,6 @@ import {
   clearJournal,
   nativeRoutes,
   requestCount,
-  setFrameSize,
   setSwitches,
   shootFrame,
   useSimDataSet,
@@ -94,7 +93,8 @@ describe('BrowseHistoryPage in the simulated host', () => {
     await expect.poll(() => cards(frame).count()).toBe(10);
 
     // A small phone: the grid still scrolls to its end.
-    await setFrameSize(session, 360, 640);
+    await session.host((h) => h.set('device', 'smallPhone'));
+    await frame.waitForFunction(() => window.innerWidth === 360);
     await scrollToEnd(frame);
     await expect.poll(() => cards(frame).count()).toBe(14);
     await scrollToEnd(frame);

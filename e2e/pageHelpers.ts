@@ -30,25 +30,6 @@ export async function shootFrame(
     .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
 }
 
-/** Resizes the simulated screen to a size the host's device list does not offer. */
-export async function setFrameSize(session: HostSession, width: number, height: number) {
-  await session.page.evaluate(
-    ({ width, height }) => {
-      const screen = document.querySelector<HTMLElement>('.device-screen');
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[name="module"]');
-      if (!screen || !frame) throw new Error('no device screen');
-      for (const el of [screen, frame]) {
-        el.style.width = `${width}px`;
-        el.style.height = `${height}px`;
-      }
-      frame.width = String(width);
-      frame.height = String(height);
-    },
-    { width, height },
-  );
-  await session.moduleFrame().waitForFunction((w) => window.innerWidth === w, width);
-}
-
 async function control(method: string, route: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${inject('simUrl')}/__sim${route}`, {
     method,

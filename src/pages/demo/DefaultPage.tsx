@@ -9,6 +9,7 @@ import { PluginManager } from '../../common/PluginManager';
 import { ApiService } from '../../http/ApiService';
 import { useNavigator } from '../../platform/container/context';
 import { debugPrint } from '../../platform/debugPrint';
+import { useScreenMetrics } from '../../platform/screenMetrics';
 import { GridColumnCalculator } from '../../utils/GridColumnCalculator';
 import './demo.css';
 
@@ -66,6 +67,8 @@ function ForwardArrow() {
 
 export default function DefaultPage() {
   const navigator = useNavigator();
+  // Drawn again when the screen changes (the status bar's height with it).
+  useScreenMetrics();
   // Every drawing asks again, without waiting for it.
   useEffect(() => {
     void DefaultPage.getUserInfo();
