@@ -32,6 +32,29 @@ describe('routeFactory', () => {
     expect(log).toEqual(['当前路由名：NoSuchPage   withContainer:false']);
   });
 
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ familyId: 100 }, false],
+    [{ familyId: null }, false],
+    [{ familyId: 'F100' }, true],
+  ])('VirtualDeviceListPage with %j opens: %s', (args, opens) => {
+    const state = new _MyAppState();
+    const route = state.routeFactory(
+      { name: 'VirtualDeviceListPage', arguments: args },
+      false,
+      null,
+    );
+    expect(route !== null).toBe(opens);
+  });
+
+  it.each(['BrowseHistoryPage', '/', 'TestPage', 'TestPage1', 'TestPage2'])(
+    '%s opens without arguments',
+    (name) => {
+      expect(new _MyAppState().routeFactory({ name }, false, null)).not.toBeNull();
+    },
+  );
+
   it('holds every retired name', () => {
     const state = new _MyAppState();
     for (const name of RETIRED_ROUTE_NAMES) expect(state.routes.has(name)).toBe(true);
