@@ -75,11 +75,14 @@ describe('VirtualDeviceListPage in the simulated host', () => {
   });
 
   it('a failed list load: the error view and the red bar; "点击重试" brings the list', async () => {
-    await setSwitches({ drop: { path: '/rest/dms/api/virtual/device/support', times: 1 } });
+    await setSwitches({ drop: { path: '/rest/dms/api/virtual/device/support' } });
     const frame = await open('phone');
-    await frame.getByText('点击重试').waitFor();
+    // The bar and the error view come together; the bar goes after its 2 s.
     await frame.getByTestId('message-bar').waitFor();
+    await frame.getByText('获取设备列表失败，请重试').first().waitFor();
+    await shootFrame(session, 'virtual-devices-failed-phone', { keepToast: true });
     await frame.getByTestId('message-bar').waitFor({ state: 'detached' });
+    await setSwitches(null);
     await frame.getByText('点击重试').click();
     await expect.poll(() => sections(frame)).toHaveLength(4);
   });

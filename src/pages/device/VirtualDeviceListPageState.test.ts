@@ -129,6 +129,24 @@ describe('the device list load', () => {
     expect(state.getSnapshot()).toMatchObject({ loading: false, errorMessage: null });
   });
 
+  it('applies only the newest of two loads, whichever answers first', async () => {
+    const answers: { resolve(d: Device[]): void; reject(e: Error): void }[] = [];
+    const backend = backendWith({
+      getVirtualDeviceList: vi.fn(
+        () => new Promise<Device[]>((resolve, reject) => answers.push({ resolve, reject })),
+      ),
+    });
+    const state = new _VirtualDeviceListPageState('F1', backend);
+    const first = state._loadDevicesFromApi();
+    const second = state._loadDevicesFromApi();
+    answers[1].resolve(DEVICES);
+    await second;
+    answers[0].reject(new Error('late'));
+    await first;
+    expect(state.getSnapshot()).toMatchObject({ errorMessage: null, messageBar: null });
+    expect(groupsOf(state)).toHaveLength(4);
+  });
+
   it('drops an answer that arrives after the page closed', async () => {
     let answer: (d: Device[]) => void = () => {};
     const backend = backendWith({

@@ -62,6 +62,8 @@ export class _VirtualDeviceListPageState {
   };
   private listeners = new Set<() => void>();
   private open = true;
+  /** Counts list loads; only the newest one's answer is applied. */
+  private generation = 0;
   private barTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -82,14 +84,16 @@ export class _VirtualDeviceListPageState {
   }
 
   async _loadDevicesFromApi(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => this.open && generation === this.generation;
     this.set({ loading: true, errorMessage: null });
     try {
       const devices = await this.backend.getVirtualDeviceList();
-      if (!this.open) return;
+      if (!current()) return;
       // The search text is not applied here: it applies again when it changes.
       this.set({ allDevices: devices, groups: _groupDevices(devices), loading: false });
     } catch (error) {
-      if (!this.open) return;
+      if (!current()) return;
       debugPrint(`获取虚拟设备列表失败: ${error instanceof Error ? error.message : String(error)}`);
       this.set({
         errorMessage: LOAD_FAILED_TEXT,
