@@ -12,6 +12,7 @@ import {
   setSwitches,
   shootFrame,
   useSimDataSet,
+  POLL,
 } from './pageHelpers';
 
 const HISTORY_PATH = '/rest/cook/api/view-history/pageCookbooksForUserView';
@@ -43,7 +44,7 @@ describe('BrowseHistoryPage in the simulated host', () => {
   it('pages to the end, opens a recipe in the host and reloads page 1 when it closes; a failed load and its retry', async () => {
     await clearJournal();
     const frame = await open('phone');
-    await expect.poll(() => cards(frame).count()).toBe(10);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(10);
     // Cards: the AI recipe with two of its three co-creators, the heat in 万, the device line.
     const first = cards(frame).filter({ hasText: 'AI 低脂蒸鸡胸' });
     await first.getByTestId('ai-mark').waitFor();
@@ -56,7 +57,7 @@ describe('BrowseHistoryPage in the simulated host', () => {
 
     // The end of the list: the short second page, then nothing more.
     await scrollToEnd(frame);
-    await expect.poll(() => cards(frame).count()).toBe(14);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(14);
     await scrollToEnd(frame);
     await frame.getByText(NO_MORE).waitFor();
     const afterEnd = await requestCount(HISTORY_PATH);
@@ -67,7 +68,7 @@ describe('BrowseHistoryPage in the simulated host', () => {
     // A card opens the host's recipe page; when it closes, page 1 loads again.
     await session.host((h) => h.clearRecords());
     await frame.getByText('葡式蛋挞').click();
-    await expect.poll(async () => (await nativeRoutes(session)).length).toBe(1);
+    await expect.poll(async () => (await nativeRoutes(session)).length, POLL).toBe(1);
     const [recipe] = await nativeRoutes(session);
     expect(recipe).toMatchObject({
       name: 'FlutterToNativeFoodDetailPage',
@@ -75,14 +76,14 @@ describe('BrowseHistoryPage in the simulated host', () => {
     });
     const beforeClose = await requestCount(HISTORY_PATH);
     await session.host((h, id) => h.answerRoute(id), recipe.requestId);
-    await expect.poll(() => requestCount(HISTORY_PATH)).toBeGreaterThan(beforeClose);
-    await expect.poll(() => cards(frame).count()).toBe(10);
+    await expect.poll(() => requestCount(HISTORY_PATH), POLL).toBeGreaterThan(beforeClose);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(10);
     expect(await frame.getByText(NO_MORE).count()).toBe(0);
 
     // The next reload is dropped: the failure view; "重新加载" brings the grid back.
     await setSwitches({ drop: { path: HISTORY_PATH } });
     await cards(frame).first().click();
-    await expect.poll(async () => (await nativeRoutes(session)).length).toBe(2);
+    await expect.poll(async () => (await nativeRoutes(session)).length, POLL).toBe(2);
     const again = (await nativeRoutes(session))[1];
     await session.host((h, id) => h.answerRoute(id), again.requestId);
     await frame.getByText('网络异常，请检查网络').waitFor();
@@ -90,13 +91,13 @@ describe('BrowseHistoryPage in the simulated host', () => {
     await shootFrame(session, 'browse-history-failed-phone');
     await setSwitches(null);
     await frame.getByRole('button', { name: '重新加载' }).click();
-    await expect.poll(() => cards(frame).count()).toBe(10);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(10);
 
     // A small phone: the grid still scrolls to its end.
     await session.host((h) => h.set('device', 'smallPhone'));
     await frame.waitForFunction(() => window.innerWidth === 360);
     await scrollToEnd(frame);
-    await expect.poll(() => cards(frame).count()).toBe(14);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(14);
     await scrollToEnd(frame);
     await frame.getByText(NO_MORE).waitFor();
     await shootFrame(session, 'browse-history-end-360x640');
@@ -104,7 +105,7 @@ describe('BrowseHistoryPage in the simulated host', () => {
 
   it('on a tablet: four columns; loading at the end fills the screen', async () => {
     const frame = await open('tablet');
-    await expect.poll(() => cards(frame).count()).toBe(14);
+    await expect.poll(() => cards(frame).count(), POLL).toBe(14);
     expect(await frame.locator('.bh-grid__column').count()).toBe(4);
     await frame.getByText(NO_MORE).waitFor();
     await shootFrame(session, 'browse-history-grid-tablet');

@@ -6,7 +6,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { nativeRoutes, shootFrame } from './pageHelpers';
+import { nativeRoutes, shootFrame, POLL } from './pageHelpers';
 
 describe('the demo pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -25,7 +25,7 @@ describe('the demo pages in the simulated host', () => {
 
   it.each(['phone', 'tablet'] as const)('the menu (%s)', async (device) => {
     const frame = await open('/', device);
-    await expect.poll(() => frame.getByTestId('menu-row').count()).toBe(8);
+    await expect.poll(() => frame.getByTestId('menu-row').count(), POLL).toBe(8);
     await shootFrame(session, `demo-menu-${device}`);
   });
 
@@ -33,9 +33,9 @@ describe('the demo pages in the simulated host', () => {
     const frame = await open('/');
     await frame.getByText('浏览记录页').click();
     await frame.getByTestId('history-card').first().waitFor();
-    await expect.poll(() => topPage(frame)).toBe('BrowseHistoryPage');
+    await expect.poll(() => topPage(frame), POLL).toBe('BrowseHistoryPage');
     await frame.getByTestId('browse-history-page').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topPage(frame)).toBe('/');
+    await expect.poll(() => topPage(frame), POLL).toBe('/');
 
     await frame.getByText('添加虚拟设备').click();
     await frame.getByText('ZK-C60 体验机').click();
@@ -45,7 +45,7 @@ describe('the demo pages in the simulated host', () => {
 
     await session.host((h) => h.clearRecords());
     await frame.getByTestId('virtual-device-page').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topPage(frame)).toBe('/');
+    await expect.poll(() => topPage(frame), POLL).toBe('/');
     await frame.getByText('烹友资讯').click();
     await expect
       .poll(async () => (await nativeRoutes(session)).map((r) => [r.name, r.args]))
@@ -66,7 +66,7 @@ describe('the demo pages in the simulated host', () => {
 
     await frame.getByText('点我跳转到TestPage1').click();
     await frame.getByText('点我跳转到原生Second页面').click();
-    await expect.poll(async () => (await nativeRoutes(session)).length).toBe(1);
+    await expect.poll(async () => (await nativeRoutes(session)).length, POLL).toBe(1);
     const [second] = await nativeRoutes(session);
     expect(second).toMatchObject({ name: 'Second', args: { data: '来自TestPage1的数据' } });
     await session.host((h, id) => h.answerRoute(id, { answer: 42 }), second.requestId);
@@ -74,7 +74,7 @@ describe('the demo pages in the simulated host', () => {
       .poll(() => session.console.some((l) => l.includes('从原生页面返回的值：{"answer":42}')))
       .toBe(true);
     await frame.getByTestId('TestPage1-page').getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => topPage(frame)).toBe('TestPage');
+    await expect.poll(() => topPage(frame), POLL).toBe('TestPage');
 
     await frame.getByTestId('test-page').getByRole('button', { name: '返回' }).click();
     await expect

@@ -7,6 +7,9 @@ import path from 'node:path';
 import { inject } from 'vitest';
 import { RESULTS_DIR, type HostSession } from './browser';
 
+/** Polls long enough for a page chunk and its first request on a loaded machine. */
+export const POLL = { timeout: 20_000, interval: 100 };
+
 /**
  * Saves the module's frame as test-results/<name>.png, after its pictures loaded or failed
  * and, unless `keepToast`, once the module's toast has gone.

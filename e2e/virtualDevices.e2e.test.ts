@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { setSwitches, shootFrame, useSimDataSet } from './pageHelpers';
+import { setSwitches, shootFrame, useSimDataSet, POLL } from './pageHelpers';
 
 const FAMILY_ID = 'F100';
 
@@ -54,11 +54,11 @@ describe('VirtualDeviceListPage in the simulated host', () => {
 
     const field = frame.getByPlaceholder('搜索设备或品类...');
     await field.fill('  ZK  ');
-    await expect.poll(() => sections(frame)).toEqual([['蒸烤一体机', 1]]);
+    await expect.poll(() => sections(frame), POLL).toEqual([['蒸烤一体机', 1]]);
     await field.fill('没有这种设备');
     await frame.getByText('未找到匹配设备').waitFor();
     await frame.locator('.adm-input-clear').click();
-    await expect.poll(() => sections(frame)).toHaveLength(4);
+    await expect.poll(() => sections(frame), POLL).toHaveLength(4);
     expect(await field.inputValue()).toBe('');
 
     await session.host((h) => h.clearRecords());
@@ -84,7 +84,7 @@ describe('VirtualDeviceListPage in the simulated host', () => {
     await frame.getByTestId('message-bar').waitFor({ state: 'detached' });
     await setSwitches(null);
     await frame.getByText('点击重试').click();
-    await expect.poll(() => sections(frame)).toHaveLength(4);
+    await expect.poll(() => sections(frame), POLL).toHaveLength(4);
   });
 
   it('on a tablet: the list and the dialog', async () => {
