@@ -12,12 +12,14 @@ function runScript(html: string): unknown {
 }
 
 describe('development settings', () => {
-  it('point every API host and the object store at the simulator', () => {
+  it('point every API host, the object store and the points mall at the simulator', () => {
     expect(devModuleSettings('http://127.0.0.1:4000/')).toMatchObject({
       domesticTestingApiHost: 'http://127.0.0.1:4000',
       domesticProductionApiHost: 'http://127.0.0.1:4000',
       internationalApiHost: 'http://127.0.0.1:4000',
       ossEndpoint: 'http://127.0.0.1:4000',
+      // A bare host: the mall's short link brings its own path.
+      pointsMallHost: 'http://127.0.0.1:4000',
     });
   });
 

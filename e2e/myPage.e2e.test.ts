@@ -113,7 +113,13 @@ describe('MyPage in the simulated host', () => {
       await frame.getByText('更多会员权益').waitFor();
       expect(await frame.getByTestId('points-number').textContent()).toBe('0');
       expect(await frame.getByLabel('签到').count()).toBe(0);
+      // Banners load signed out too, and no answer sends the user to the login page.
+      await frame.locator('.my-banner__dot').first().waitFor();
       await shoot(`my-page-signed-out-${device}`);
+      const loginAsked = () =>
+        session.host((h) => h.calls.some((c) => (c as { method: string }).method === 'login'));
+      expect(await loginAsked()).toBe(false);
+      expect(await nativeRoutes()).toEqual([]);
 
       await session.host((h) => h.clearRecords());
       await frame.getByText('预约安装').click();
@@ -202,6 +208,50 @@ describe('MyPage in the simulated host', () => {
     await expect
       .poll(async () => (await nativeRoutes()).map((r) => r.name))
       .toEqual(['FlutterToNativeSetPage']);
+  });
+
+  it('a task record left from before shows no toast on the first open, only on a later show', async () => {
+    session = await openHost({ hostUrl: inject('hostUrl') });
+    const moduleFrame = () => session.moduleFrame();
+    await moduleFrame().evaluate(() => {
+      localStorage.setItem(
+        'tarn.prefs.my_page_pending_points_task',
+        JSON.stringify({ k: 'string', v: 'T_DONE_BEFORE' }),
+      );
+      localStorage.setItem(
+        'tarn.prefs.my_page_pending_points_task_browse',
+        JSON.stringify({ k: 'bool', v: false }),
+      );
+    });
+    await session.host((h) => h.reloadModule());
+    // When the task toast first shows.
+    await moduleFrame().evaluate(() => {
+      const w = window as unknown as { toastAt?: number };
+      new MutationObserver(() => {
+        const shown = [...document.querySelectorAll('.adm-toast-main')].some((e) =>
+          e.textContent?.includes('任务完成，积分已发放！'),
+        );
+        if (shown) w.toastAt ??= Date.now();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await session.host((h) => h.openContainer('MyPage', {}));
+    const frame = moduleFrame();
+    await frame.getByText('点赞评论都算').waitFor();
+    // The page show the container reports right after the first frame has loaded too.
+    await expect
+      .poll(() =>
+        session.host(
+          (h) => h.calls.filter((c) => (c as { method: string }).method === 'getToken').length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(4);
+    await frame.getByText('今日还可赚').filter({ hasText: '35' }).waitFor();
+
+    const sentAt = await frame.evaluate(() => Date.now());
+    await session.host((h) => h.sendEvent('nativeToFlutterMyPageShow', {}));
+    await frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor();
+    const toastAt = await frame.evaluate(() => (window as unknown as { toastAt?: number }).toastAt);
+    expect(toastAt).toBeGreaterThanOrEqual(sentAt);
   });
 
   it('a points task round trip: tap, come back with the task done, the toast', async () => {

@@ -18,6 +18,11 @@ const TestPage = lazy(() => import('../pages/demo/TestPage'));
 const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
 const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
 
+// The service hall and its service lists.
+const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
+const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
+const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -56,17 +61,44 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  addServiceHallRoutes(table);
+  addHistoryDeviceAndDemoRoutes(table);
+  return table;
+}
 
-  // Browsing history, virtual devices and the demo pages.
+function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceHallPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    return pageRoute(s, () => <ServiceHallPage serviceListJsonStr={list} />);
+  });
+  table.set('BasicServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    return pageRoute(s, () => <BasicServicePage serviceListJsonStr={list} selectedLabel={label} />);
+  });
+  table.set('ValueAddServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    // The list is required as a text when the page is built.
+    return pageRoute(s, () => (
+      <ValueAddServicePage
+        serviceListJsonStr={readArg.requiredText(s.name, args, 'serviceListJsonStr')}
+        selectedLabel={label}
+      />
+    ));
+  });
+}
+
+function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
   table.set('BrowseHistoryPage', (s) => pageRoute(s, () => <BrowseHistoryPage />));
   table.set('VirtualDeviceListPage', (s) => {
-    const name = 'VirtualDeviceListPage';
-    const familyId = readArg.requiredText(name, argumentMap(name, s.arguments), 'familyId');
+    const familyId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'familyId');
     return pageRoute(s, () => <VirtualDeviceListPage familyId={familyId} />);
   });
   table.set('/', (s) => pageRoute(s, () => <DefaultPage />));
   table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
   table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
   table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
-  return table;
 }

@@ -30,7 +30,7 @@ export interface ModuleSettingsShape {
   customerServiceChatToken: string;
   /** Safety-check introduction picture of the booking form. */
   safetyCheckPictureUrl: string;
-  /** Host of the outside points mall. */
+  /** Host of the outside points mall (scheme and host; the short link brings its path). */
   pointsMallHost: string;
   /**
    * Public addresses (scheme and host) that serve the user centre's UI configuration file:

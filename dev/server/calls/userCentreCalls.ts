@@ -64,6 +64,7 @@ simCall(
   (_ctx, data) => ok(data.user.tasks),
 );
 
+// Shown to signed-out users too: a token is checked only when one is sent.
 simCall(
   'getPointsPositionBanners',
   'GET',
@@ -75,6 +76,7 @@ simCall(
       return envelope({ rc: 1, msg: '场景不存在', success: false });
     return ok({ list: data.user.banners });
   },
+  { auth: 'optional' },
 );
 
 // Certificate answer: the STS fields at the top level, no envelope.

@@ -189,6 +189,21 @@ describe('logout and late answers', () => {
     expect(c.getSnapshot().pointsText).toBe('2');
   });
 
+  it.each([
+    [900, 500, [500]],
+    [300, 500, []],
+    [500, 500, []],
+  ])(
+    'a change of screen metrics with the body at %d of %d clamps it to %j',
+    (offset, max, jumps) => {
+      const c = controller(backend());
+      const jumpTo = vi.fn();
+      c.attachScroller({ offset: () => offset, maxExtent: () => max, jumpTo });
+      c.onMetricsChanged();
+      expect(jumpTo.mock.calls.map(([to]) => to as number)).toEqual(jumps);
+    },
+  );
+
   it('logging out resets the user fields, removes the cache and scrolls to the top', async () => {
     const services = vi.fn(async () => [{} as never]);
     const c = controller(backend({ getMiniAppServiceList: services }));

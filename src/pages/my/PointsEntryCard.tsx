@@ -105,7 +105,10 @@ export function PointsEntryCard({
     void card.load();
     return () => card.dispose();
   }, [card]);
-  usePageVisibility({ onPageShow: () => void card.load({ checkPendingToast: true }) });
+  // The showing the card was created in is still the first open, which never shows the toast.
+  usePageVisibility({
+    onPageShow: (initial) => void card.load({ checkPendingToast: !initial }),
+  });
   usePageEvent('nativeToFlutterMyPageShow', () => void card.load({ checkPendingToast: true }));
 
   const isLogin = Constants.isLogin;

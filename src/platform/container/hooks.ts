@@ -3,19 +3,37 @@ import { useRoute } from './context';
 import { pageContainer } from './PageContainer';
 import type { EventListener, PageVisibilityObserver } from './types';
 
+/** A page's own visibility callbacks. */
+export interface PageVisibilityCallbacks extends Omit<PageVisibilityObserver, 'onPageShow'> {
+  /**
+   * `initial` is true for the container's report of the showing the page was already in
+   * when the callbacks were registered (right after its first frame), false for a page shown
+   * later.
+   */
+  onPageShow?(initial: boolean): void;
+}
+
 /**
  * Registers the page's own visibility callbacks after its first frame, for its own route
  * only, and unregisters them when the page goes away.
  */
-export function usePageVisibility(observer: PageVisibilityObserver): void {
+export function usePageVisibility(observer: PageVisibilityCallbacks): void {
   const route = useRoute();
   const latest = useRef(observer);
   latest.current = observer;
   useEffect(() => {
     if (!route) return;
+    let initialShow = false;
     const proxy: PageVisibilityObserver = {
-      onPageShow: () => latest.current.onPageShow?.(),
-      onPageHide: () => latest.current.onPageHide?.(),
+      onPageShow: () => {
+        const initial = initialShow;
+        initialShow = false;
+        latest.current.onPageShow?.(initial);
+      },
+      onPageHide: () => {
+        initialShow = false;
+        latest.current.onPageHide?.();
+      },
       onForeground: () => latest.current.onForeground?.(),
       onBackground: () => latest.current.onBackground?.(),
     };
@@ -23,6 +41,7 @@ export function usePageVisibility(observer: PageVisibilityObserver): void {
     let added = false;
     const add = () => {
       added = true;
+      initialShow = pageContainer.shownRoute() === route;
       pageContainer.addPageObserver(proxy, route);
     };
     if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(add);
