@@ -23,6 +23,13 @@ const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage')
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 
+// Product feedback.
+const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
+const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
+const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
+const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
+const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -63,6 +70,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   addServiceHallRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
+  addFeedbackRoutes(table);
   return table;
 }
 
@@ -101,4 +109,16 @@ function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
   table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
   table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
   table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
+}
+
+function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeedbackPage', (s) => pageRoute(s, () => <FeedbackPage />));
+  table.set('FeedbackSucceedPage', (s) => pageRoute(s, () => <FeedbackSucceedPage />));
+  table.set('FeedbackHistoryPage', (s) => pageRoute(s, () => <FeedbackHistoryPage />));
+  table.set('DeviceListPage', (s) => pageRoute(s, () => <DeviceListPage />));
+  // The id is read when the route is made, so a missing or mistyped one opens nothing.
+  table.set('FeedbackDetailPage', (s) => {
+    const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
+    return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
 }

@@ -1004,7 +1004,8 @@ const rows: Row[] = [
     run: () => ApiService.feedbackHistory(),
     method: 'GET',
     path: '/rest/ops/app/feedback/history',
-    check: (r) => expect(listOf(FeedbackHistoryBean, r, 2).map((f) => f.id)).toEqual([301, 302]),
+    check: (r) =>
+      expect(listOf(FeedbackHistoryBean, r, 5).map((f) => f.id)).toEqual([302, 304, 301, 306, 305]),
   },
   {
     call: 'feedback',
@@ -1031,8 +1032,15 @@ const rows: Row[] = [
       expect(r).toBeInstanceOf(AllDeviceListBean);
       const catalogue = r as AllDeviceListBean;
       expect(catalogue.rc).toBe(0);
-      expect(catalogue.items?.map((i) => i.name)).toEqual(['吸油烟机', '蒸烤一体机', '洗碗机']);
+      expect(catalogue.items?.map((i) => i.name)).toEqual([
+        '吸油烟机',
+        '蒸烤一体机',
+        '洗碗机',
+        '燃气灶',
+        undefined,
+      ]);
       expect(catalogue.items?.[1].orderNo).toBe(2.5);
+      expect(catalogue.items?.[3].pds).toBeUndefined();
     },
   },
   {
