@@ -9,6 +9,11 @@ import { RetiredPage } from './RetiredPage';
 import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+const SearchPage = lazy(() => import('../pages/community/SearchPage'));
+const CircleDetailsPage = lazy(() => import('../pages/community/CircleDetailsPage'));
+const MembersPage = lazy(() => import('../pages/community/MembersPage'));
+const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
+const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 
 // Browsing history, virtual devices and the demo pages.
 const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
@@ -68,10 +73,37 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  addCommunityRoutes(table);
   addServiceHallRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
   return table;
+}
+
+/** Community pages; the circle pages read their arguments strictly. */
+function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('SearchPage', (s) => pageRoute(s, () => <SearchPage />));
+  table.set('CircleDetailsPage', (s) => {
+    const circleId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'circleId');
+    return pageRoute(s, () => <CircleDetailsPage circleId={circleId} />);
+  });
+  table.set('MembersPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const circleId = readArg.requiredText(s.name, args, 'circleId');
+    const userType = readArg.requiredInt(s.name, args, 'userType');
+    return pageRoute(s, () => <MembersPage circleId={circleId} userType={userType} />);
+  });
+  for (const [name, Page] of [
+    ['ActivityPage', ActivityPage],
+    ['NewsPage', NewsPage],
+  ] as const) {
+    table.set(name, (s) => {
+      const args = argumentMap(s.name, s.arguments);
+      const circleId = readArg.requiredText(s.name, args, 'circleId');
+      const moduleType = readArg.requiredText(s.name, args, 'moduleType');
+      return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
+    });
+  }
 }
 
 function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
