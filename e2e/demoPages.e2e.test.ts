@@ -46,10 +46,11 @@ describe('the demo pages in the simulated host', () => {
     await session.host((h) => h.clearRecords());
     await frame.getByTestId('virtual-device-page').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topPage(frame), POLL).toBe('/');
+    // The news of the circle the demo settings name.
     await frame.getByText('烹友资讯').click();
-    await expect
-      .poll(async () => (await nativeRoutes(session)).map((r) => [r.name, r.args]))
-      .toEqual([['NewsPage', { circleId: 'CIR1', moduleType: '2' }]]);
+    await expect.poll(() => topPage(frame), POLL).toBe('NewsPage');
+    await frame.getByText('蒸烤箱做面包的五个技巧').waitFor();
+    expect(await nativeRoutes(session)).toEqual([]);
   });
 
   it('TestPage: events both ways, TestPage1 and the host page "Second", then its close result', async () => {
@@ -57,11 +58,14 @@ describe('the demo pages in the simulated host', () => {
     const container = (await session.host((h) => h.containers)) as { containerId: string }[];
     await frame.getByText('点我发送消息给Native').click();
     await expect
-      .poll(() => session.host((h) => h.events))
+      .poll(() => session.host((h) => h.events), POLL)
       .toEqual([{ name: 'eventToNative', args: { data: '你好，这是来自TestPage的消息' } }]);
     await session.host((h) => h.sendEvent('eventToFlutter', { from: 'host' }));
     await expect
-      .poll(() => session.console.some((l) => l.includes('接收到的native事件:key:eventToFlutter')))
+      .poll(
+        () => session.console.some((l) => l.includes('接收到的native事件:key:eventToFlutter')),
+        POLL,
+      )
       .toBe(true);
 
     await frame.getByText('点我跳转到TestPage1').click();
@@ -71,14 +75,17 @@ describe('the demo pages in the simulated host', () => {
     expect(second).toMatchObject({ name: 'Second', args: { data: '来自TestPage1的数据' } });
     await session.host((h, id) => h.answerRoute(id, { answer: 42 }), second.requestId);
     await expect
-      .poll(() => session.console.some((l) => l.includes('从原生页面返回的值：{"answer":42}')))
+      .poll(
+        () => session.console.some((l) => l.includes('从原生页面返回的值：{"answer":42}')),
+        POLL,
+      )
       .toBe(true);
     await frame.getByTestId('TestPage1-page').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => topPage(frame), POLL).toBe('TestPage');
 
     await frame.getByTestId('test-page').getByRole('button', { name: '返回' }).click();
     await expect
-      .poll(() => session.host((h) => h.closedContainers))
+      .poll(() => session.host((h) => h.closedContainers), POLL)
       .toEqual([
         { containerId: container.at(-1)!.containerId, result: { data: 'test page' }, by: 'module' },
       ]);

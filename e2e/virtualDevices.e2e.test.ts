@@ -68,7 +68,7 @@ describe('VirtualDeviceListPage in the simulated host', () => {
     await frame.getByRole('button', { name: '确定', exact: true }).click();
     await frame.getByText('绑定成功').waitFor();
     await expect
-      .poll(() => session.host((h) => h.events))
+      .poll(() => session.host((h) => h.events), POLL)
       .toEqual([{ name: 'flutter_refresh_device_list_event', args: {} }]);
     // The page stays with its list.
     expect(await sections(frame)).toHaveLength(4);
