@@ -9,6 +9,7 @@
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Frame, Request } from 'playwright-core';
@@ -23,8 +24,40 @@ const CPU_SLOWDOWN = 4;
 interface Measure {
   scriptBytes: number;
   styleBytes: number;
+  /** The same files gzip-compressed, as a server that compresses would send them. */
+  gzipBytes: number;
   requests: number;
   ms: number;
+  /** What happened in the module frame until the content showed, by start time. */
+  timeline: TimelineEntry[];
+}
+
+interface TimelineEntry {
+  what: string;
+  start: number;
+  end: number;
+}
+
+/** Start-up marks, paints and every fetched file or request of the module frame. */
+function readTimeline(frame: Frame): Promise<TimelineEntry[]> {
+  return frame.evaluate(() => {
+    const out: { what: string; start: number; end: number }[] = [];
+    for (const m of performance.getEntriesByType('mark')) {
+      if (m.name.startsWith('tarn:'))
+        out.push({ what: m.name, start: m.startTime, end: m.startTime });
+    }
+    for (const p of performance.getEntriesByType('paint'))
+      out.push({ what: p.name, start: p.startTime, end: p.startTime });
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const url = new URL(e.name);
+      const kind =
+        e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch'
+          ? 'request'
+          : e.initiatorType;
+      out.push({ what: `${kind} ${url.pathname}`, start: e.startTime, end: e.responseEnd });
+    }
+    return out.sort((a, b) => a.start - b.start);
+  });
 }
 
 async function measure(
@@ -64,9 +97,11 @@ async function measure(
   // Milliseconds since the module frame's own navigation started.
   const ms = await frame.evaluate(() => performance.now());
   counting = false;
+  const timeline = await readTimeline(frame);
 
   let scriptBytes = 0;
   let styleBytes = 0;
+  let gzipBytes = 0;
   let requests = 0;
   for (const r of finished) {
     // The host page's own bundle is not the module's cost.
@@ -76,10 +111,12 @@ async function measure(
     const { responseBodySize } = await r.sizes();
     if (type === 'script') scriptBytes += responseBodySize;
     else styleBytes += responseBodySize;
+    const body = await (await r.response())?.body();
+    if (body) gzipBytes += gzipSync(body, { level: 9 }).length;
     requests++;
   }
   await context.close();
-  return { scriptBytes, styleBytes, requests, ms };
+  return { scriptBytes, styleBytes, gzipBytes, requests, ms, timeline };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -133,6 +170,19 @@ async function main(): Promise<void> {
     const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)));
     console.log('\nMyPage load (production bundle on loopback, one run)');
     for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+    console.log(`\nMyPage first open, timeline in ms since the module frame's navigation:`);
+    for (const e of myPage.timeline) {
+      const span =
+        e.end > e.start ? `${e.start.toFixed(0)}–${e.end.toFixed(0)}` : e.start.toFixed(0);
+      console.log(`  ${span.padStart(11)}  ${e.what}`);
+    }
+    console.log(`  ${myPage.ms.toFixed(0).padStart(11)}  content (name and points on the page)`);
+    console.log(
+      `  JS and CSS before the content, gzip: MyPage ${kb(myPage.gzipBytes)}, empty page ${kb(empty.gzipBytes)} (goal at most 200 KB)`,
+    );
+    console.log(
+      `  ratio content / empty page: ${(myPage.ms / Math.max(empty.ms, 1)).toFixed(2)} (goal 1.5)`,
+    );
   } finally {
     await browser?.close();
     await dist?.close();

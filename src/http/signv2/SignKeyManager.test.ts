@@ -329,6 +329,7 @@ describe('storage', () => {
     });
     useTransport(async () => answer(200, await signKeyBody()));
     await manager().ensureReady();
+    await manager().whenStored();
     expect(order).toEqual([`protected:${SECRET_NAME}`, `prefs:${KEY_ID_PREF}`]);
     expect(JSON.stringify({ ...localStorage })).not.toContain('fetched-secret');
     expect(SharedPreferencesUtil.getValue('string', SECRET_NAME)).toBeNull();
@@ -338,6 +339,7 @@ describe('storage', () => {
     await SharedPreferencesUtil.setValue('string', KEY_ID_PREF, 'sk-legacy');
     await SharedPreferencesUtil.setValue('string', SECRET_NAME, 'legacy-secret');
     await manager().init();
+    await manager().whenStored();
     expect(manager().credentials).toEqual({ keyId: 'sk-legacy', appSecret: 'legacy-secret' });
     expect(SharedPreferencesUtil.getValue('string', SECRET_NAME)).toBeNull();
     expect(JSON.stringify({ ...localStorage })).not.toContain('legacy-secret');
