@@ -314,6 +314,27 @@ describe('host credentials', () => {
 });
 
 describe('storage', () => {
+  it('uses a key before its slow write, and a write under way never brings a dropped key back', async () => {
+    const store = await protectedStore();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (name, value) => {
+      await gate;
+      return write(name, value);
+    });
+    const body = await signKeyBody();
+    let calls = 0;
+    useTransport(() => (calls++ === 0 ? answer(200, body) : answer(500, '')));
+    await expect(manager().ensureReady()).resolves.toBe(true);
+    const dropped = manager().invalidateAndRefresh('sk-9');
+    release();
+    await dropped;
+    await manager().whenStored();
+    expect(manager().credentials).toBeNull();
+    expect(await SignKeyStorage.load(ApiConstants.networkEnvironment.name)).toBeNull();
+  });
+
   it('keeps the secret only in the protected store, written before the key id', async () => {
     const order: string[] = [];
     const store = await protectedStore();
