@@ -7,6 +7,7 @@
 import type { ModuleSettingsShape } from '../src/common/ModuleSettings';
 import {
   DEV_BODY_KEY,
+  DEV_CHAT_TOKEN,
   DEV_RSA_PRIVATE_KEY_PEM,
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
@@ -24,7 +25,10 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     ossEndpoint: url,
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
+    figurePictureHost: url,
     pointsMallHost: url,
+    customerServiceChatUrl: url,
+    customerServiceChatToken: DEV_CHAT_TOKEN,
     testEnvToken: DEV_SESSION_TOKEN,
     fallbackAesSecret: DEV_BODY_KEY,
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,

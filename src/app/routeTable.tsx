@@ -6,8 +6,26 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+const SearchPage = lazy(() => import('../pages/community/SearchPage'));
+const CircleDetailsPage = lazy(() => import('../pages/community/CircleDetailsPage'));
+const MembersPage = lazy(() => import('../pages/community/MembersPage'));
+const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
+const NewsPage = lazy(() => import('../pages/community/NewsPage'));
+
+// The service hall and its service lists.
+const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
+const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
+const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+
+// Product feedback.
+const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
+const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
+const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
+const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
+const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -47,5 +65,71 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  addCommunityRoutes(table);
+  addServiceHallRoutes(table);
+  addFeedbackRoutes(table);
   return table;
+}
+
+/** Community pages; the circle pages read their arguments strictly. */
+function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('SearchPage', (s) => pageRoute(s, () => <SearchPage />));
+  table.set('CircleDetailsPage', (s) => {
+    const circleId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'circleId');
+    return pageRoute(s, () => <CircleDetailsPage circleId={circleId} />);
+  });
+  table.set('MembersPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const circleId = readArg.requiredText(s.name, args, 'circleId');
+    const userType = readArg.requiredInt(s.name, args, 'userType');
+    return pageRoute(s, () => <MembersPage circleId={circleId} userType={userType} />);
+  });
+  for (const [name, Page] of [
+    ['ActivityPage', ActivityPage],
+    ['NewsPage', NewsPage],
+  ] as const) {
+    table.set(name, (s) => {
+      const args = argumentMap(s.name, s.arguments);
+      const circleId = readArg.requiredText(s.name, args, 'circleId');
+      const moduleType = readArg.requiredText(s.name, args, 'moduleType');
+      return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
+    });
+  }
+}
+
+function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceHallPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    return pageRoute(s, () => <ServiceHallPage serviceListJsonStr={list} />);
+  });
+  table.set('BasicServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    return pageRoute(s, () => <BasicServicePage serviceListJsonStr={list} selectedLabel={label} />);
+  });
+  table.set('ValueAddServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    // The list is required as a text when the page is built.
+    return pageRoute(s, () => (
+      <ValueAddServicePage
+        serviceListJsonStr={readArg.requiredText(s.name, args, 'serviceListJsonStr')}
+        selectedLabel={label}
+      />
+    ));
+  });
+}
+
+function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeedbackPage', (s) => pageRoute(s, () => <FeedbackPage />));
+  table.set('FeedbackSucceedPage', (s) => pageRoute(s, () => <FeedbackSucceedPage />));
+  table.set('FeedbackHistoryPage', (s) => pageRoute(s, () => <FeedbackHistoryPage />));
+  table.set('DeviceListPage', (s) => pageRoute(s, () => <DeviceListPage />));
+  // The id is read when the route is made, so a missing or mistyped one opens nothing.
+  table.set('FeedbackDetailPage', (s) => {
+    const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
+    return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
 }

@@ -318,6 +318,7 @@ describe('what a call changes stays changed', () => {
     expect(members.data.map((m) => [m.id, m.userType, m.isFollowAuthor])).toEqual([
       ['AU9001', 20, true],
       ['AU9005', 10, false],
+      ['AU9008', 10, false],
     ]);
     expect(await ApiService.history()).toEqual(['烘焙', '蛋糕', '面包']);
   });
@@ -336,7 +337,7 @@ describe('what a call changes stays changed', () => {
 describe('data sets', () => {
   it('an empty account keeps the catalogues and has nothing of its own', async () => {
     useDataSet(lb.sim.state, 'emptyAccount');
-    expect(await ApiService.getMiniAppServiceList()).toHaveLength(11);
+    expect(await ApiService.getMiniAppServiceList()).toHaveLength(12);
     expect((await ApiService.getMiniAppWorkOrderList(-1, -1)).list).toEqual([]);
     expect(await ApiService.getMiniAppUserAddressList()).toEqual([]);
     expect(await ApiService.getMyDevices()).toEqual([]);

@@ -79,6 +79,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'service-deliver': { background: '#E1EEFB', accent: BLUE, shape: 'appliance', label: '送' },
   'service-gas': { background: '#FCE9E1', accent: ORANGE, shape: 'appliance', label: '气' },
   'service-sec': { background: '#E3F5EC', accent: GREEN, shape: 'appliance', label: '检' },
+  'service-water': { background: '#E1F3FA', accent: '#3A7BD5', shape: 'appliance', label: '水' },
   'service-kitchen': { background: '#FFF1CF', accent: GOLD, shape: 'appliance', label: '厨' },
   'service-exchange': { background: '#FFF1CF', accent: GOLD, shape: 'appliance', label: '换' },
   'category-hood': { background: '#EEF0F4', accent: BLUE, shape: 'appliance', label: '烟机' },
@@ -95,6 +96,12 @@ export const DRAWINGS: Record<string, Drawing> = {
     accent: '#3A7BD5',
     shape: 'appliance',
     label: '净水',
+  },
+  'category-steriliser': {
+    background: '#EEF0F4',
+    accent: '#7A4FB5',
+    shape: 'appliance',
+    label: '消毒',
   },
   'category-heater': { background: '#EEF0F4', accent: GOLD, shape: 'appliance', label: '热水' },
   'accessory-filter': { background: '#F4F6F9', accent: '#3A7BD5', shape: 'square', label: '滤芯' },
@@ -247,6 +254,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'device-stove': { background: '#F4F6F9', accent: ORANGE, shape: 'appliance', label: '' },
   'device-purifier': { background: '#F4F6F9', accent: '#3A7BD5', shape: 'appliance', label: '' },
   'feedback-photo': { background: '#F4F6F9', accent: GREY, shape: 'square', label: '图' },
+  'feedback-photo-2': { background: '#FCE9E1', accent: ORANGE, shape: 'appliance', label: '' },
   'health-tongue': { background: '#FBE3D9', accent: ORANGE, shape: 'circle', label: '舌' },
   'health-face': { background: '#FBE3D9', accent: ORANGE, shape: 'person', label: '' },
 };
