@@ -109,6 +109,8 @@ export class SignKeyManager {
   private readonly rejectedKeyIds = new Set<string>();
   /** Bumped by every invalidation, so work begun before it cannot bring an old key back. */
   private generation = 0;
+  /** Writes of keys to storage, in order; a key is used at once, not after its write. */
+  private saving: Promise<void> = Promise.resolve();
   private readonly client: HttpClient;
 
   private constructor(transport?: Transport) {
@@ -203,6 +205,8 @@ export class SignKeyManager {
       this.held = null;
       this.hostProvided = false;
       try {
+        // A write still under way must not bring the dropped key back after the clear.
+        await this.saving;
         await SignKeyStorage.clear();
       } catch (error) {
         debugPrint(`[SignKeyManager] removing the stored key failed: ${String(error)}`);
@@ -237,10 +241,9 @@ export class SignKeyManager {
       if (!answer || !answer.keyId || !answer.appSecret) return false;
       if (this.rejectedKeyIds.has(answer.keyId)) return false;
       const key: HeldKey = { keyId: answer.keyId, appSecret: answer.appSecret, env };
-      if (generation !== this.generation || env !== SignKeyManager.envName()) return false;
-      await SignKeyStorage.save(key);
       if (!this.hold(key, generation)) return false;
       this.hostProvided = true;
+      this.store(key);
       return true;
     } catch (error) {
       debugPrint(`[SignKeyManager] load from host failed: ${String(error)}`);
@@ -266,7 +269,9 @@ export class SignKeyManager {
         debugPrint('[SignKeyManager] key not effective');
         return this.credentials !== null;
       }
-      if (!force && SignKeyStorage.storedKeyId() === data.keyId && this.credentials) return true;
+      // The held key is the stored one, or the one being written.
+      const known = SignKeyStorage.storedKeyId() === data.keyId || this.held?.keyId === data.keyId;
+      if (!force && known && this.credentials) return true;
       const secret = await SignV2Signer.decryptAppSecretOaepSha256(data.appSecret, data.rsaKeyId);
       if (!secret) {
         debugPrint(`[SignKeyManager] decrypt appSecret failed rsaKeyId=${String(data.rsaKeyId)}`);
@@ -277,13 +282,26 @@ export class SignKeyManager {
       if (generation !== this.generation || env !== SignKeyManager.envName()) {
         return this.credentials !== null;
       }
-      await SignKeyStorage.save(key);
-      this.hold(key, generation);
+      if (this.hold(key, generation)) this.store(key);
       return this.credentials !== null;
     } catch (error) {
       debugPrint(`[SignKeyManager] fetchAndStore failed: ${String(error)}`);
       return this.credentials !== null;
     }
+  }
+
+  /** Completes when every key taken so far has been written to storage. */
+  whenStored(): Promise<void> {
+    return this.saving;
+  }
+
+  /** Keeps the key for the next launch, behind the writes before it. */
+  private store(key: HeldKey): void {
+    this.saving = this.saving
+      .then(() => SignKeyStorage.save(key))
+      .catch((error: unknown) =>
+        debugPrint(`[SignKeyManager] storing the key failed: ${String(error)}`),
+      );
   }
 
   /** Joins the fetch under way for this environment, or starts the one others will join. */
