@@ -6,7 +6,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
-import { argumentMap, readArg } from './routeArgs';
+import { argumentMap, readArg, RouteArgumentError } from './routeArgs';
+import { BaseService } from '../model/BaseService';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 const SearchPage = lazy(() => import('../pages/community/SearchPage'));
@@ -27,6 +28,7 @@ const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -132,6 +134,17 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
         selectedLabel={label}
       />
     ));
+  });
+  table.set('AddProductPage', (s) => {
+    // The whole map is the service; a map that is not one opens nothing.
+    let service: BaseService;
+    try {
+      service = BaseService.fromJson(argumentMap(s.name, s.arguments));
+    } catch (error) {
+      if (error instanceof RouteArgumentError) throw error;
+      throw new RouteArgumentError(s.name, String(error));
+    }
+    return pageRoute(s, () => <AddProductPage service={service} />);
   });
 }
 

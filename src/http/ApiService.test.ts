@@ -457,7 +457,7 @@ const rows: Row[] = [
       expect(r).toMatchObject({
         id: 'P0101',
         productModel: 'CXW-238-A1',
-        categoryName: '吸油烟机',
+        categoryName: '油烟机',
       });
     },
   },
