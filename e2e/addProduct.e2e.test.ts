@@ -116,6 +116,8 @@ describe('product registration in the simulated host', () => {
       const frame = await start(device);
       await open('AddProductPage', service('repair', '预约维修'));
       const page = top(frame, 'add-product-page');
+      // The page's chunk loads first: shoot the page, not its loading spinner.
+      await page.getByText('选择产品', { exact: true }).waitFor();
       await shoot(`add-product-page-${device}`);
 
       await page.getByText('选择产品', { exact: true }).click();
