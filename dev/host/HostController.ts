@@ -28,6 +28,7 @@ import {
   type OpenedLink,
 } from './linkMethods';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
+import { PulseDevice } from './pulseDevice';
 
 type Message = { kind: string; [key: string]: unknown };
 
@@ -96,6 +97,14 @@ export interface PulseCallRecord {
   args: unknown;
 }
 
+/** What the module asked of the system bars and orientations ("systemChrome"). */
+export interface SystemChromeState {
+  statusBar: { color: string; iconBrightness: 'dark' | 'light' } | null;
+  /** Empty: the host's default (any orientation). */
+  orientations: string[];
+  immersive: boolean;
+}
+
 export interface OpenedLinkRecord extends OpenedLink {
   seq: number;
   time: number;
@@ -155,8 +164,16 @@ export class HostController {
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
   orientation: Orientation = 'portrait';
+  systemChrome: SystemChromeState = { statusBar: null, orientations: [], immersive: false };
+  /** Every "systemChrome" message as received. */
+  systemChromeLog: unknown[] = [];
   keepScreenOn = false;
   isReady = false;
+  /** The simulated pulse device; its reports reach the module as page-container events. */
+  readonly pulse = new PulseDevice(
+    (name, args) => this.sendEvent(name, args),
+    () => this.changed(),
+  );
 
   private readyDeferred = new Deferred<void>();
   private frame: HTMLIFrameElement | null = null;
@@ -271,6 +288,9 @@ export class HostController {
       case 'pushRoute':
         void this.onPushRoute(m);
         break;
+      case 'systemChrome':
+        this.onSystemChrome(m);
+        break;
       case 'event':
         this.events.push({
           seq: this.seq++,
@@ -283,6 +303,33 @@ export class HostController {
         console.warn(`[host] dropped a message of unknown kind ${m.kind}`);
     }
     this.changed();
+  }
+
+  /** Applies what the message carries; an absent field leaves that setting as it was. */
+  private onSystemChrome(m: Message): void {
+    this.systemChromeLog.push(structuredClone(m));
+    const bar = m.statusBar as { color?: unknown; iconBrightness?: unknown } | undefined;
+    if (bar !== undefined) {
+      if (
+        typeof bar?.color === 'string' &&
+        (bar.iconBrightness === 'dark' || bar.iconBrightness === 'light')
+      ) {
+        this.systemChrome.statusBar = { color: bar.color, iconBrightness: bar.iconBrightness };
+      } else console.warn('[host] systemChrome: bad statusBar', bar);
+    }
+    if (m.orientations !== undefined) {
+      if (Array.isArray(m.orientations) && m.orientations.every((o) => typeof o === 'string')) {
+        this.systemChrome.orientations = [...(m.orientations as string[])];
+        const allowed = this.systemChrome.orientations;
+        // Rotate when the current orientation is no longer allowed.
+        if (allowed.length > 0 && !allowed.some((o) => o.startsWith(this.orientation)))
+          this.orientation = allowed[0].startsWith('landscape') ? 'landscape' : 'portrait';
+      } else console.warn('[host] systemChrome: bad orientations', m.orientations);
+    }
+    if (m.immersive !== undefined) {
+      if (typeof m.immersive === 'boolean') this.systemChrome.immersive = m.immersive;
+      else console.warn('[host] systemChrome: bad immersive', m.immersive);
+    }
   }
 
   private onReady(): void {
@@ -390,6 +437,9 @@ export class HostController {
       this.pulseCalls.push({ seq: this.seq++, time: Date.now(), method, args });
       if (method === 'setKeepScreenOn')
         this.keepScreenOn = (args as { open: string }).open === 'true';
+      else if (method === 'startPulse') this.pulse.start((args as { hand: string }).hand);
+      else if (method === 'stopPulse') this.pulse.stop();
+      else if (method === 'repair') this.pulse.repair();
     },
   };
 
@@ -653,6 +703,7 @@ export class HostController {
     this.closedContainers = [];
     this.pulseCalls = [];
     this.savedPictures = [];
+    this.systemChromeLog = [];
     this.openedLinks = [];
     this.traffic = [];
     this.changed();

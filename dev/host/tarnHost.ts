@@ -33,6 +33,19 @@
  *   reloadModule()                 loads the module afresh; resolves on its new "ready"
  *   clearRecords()                 empties the lists below
  *
+ *   pulse                          the simulated pulse device ("startPulse" runs the hand's
+ *                                  three stages as "PulseStatus"/"PulseData" events):
+ *     configure({stageMs, batchEveryMs, batchSize, samples, noSamples, skipEnds, repairMs})
+ *                                  samples 'integers' (default) | 'fractions' | 'mixed' (numbers,
+ *                                  texts and nulls); noSamples: stages without samples;
+ *                                  skipEnds: stages 1 and 2 send no "end"
+ *     alert(type = '32')           a wearing alert ("exceptionalAlert"); the device stops
+ *     disconnect() / reconnect()   "ConnectionStatusChanged"; "repair" reconnects after repairMs
+ *     battery(level)               "BatteryLevelChanged" ('low' or another level)
+ *     status(hand, stage, status)  one "PulseStatus" as given (a start without the last end)
+ *     reset()                      default script, connected, nothing running
+ *     state                        {connected, measuring: {hand, stage} | null, battery, sent}
+ *
  * Read-only lists (copies, newest last):
  *   toasts            [{content, time}]                   host toasts ("toast" method)
  *   nativeRoutes      [{requestId, name, args, withContainer, state, containerId?, result?}]
@@ -41,18 +54,32 @@
  *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
  *   containers        [{containerId, route, args, state, visible}]
  *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   systemChromeLog   [message]                           "systemChrome" messages as sent
  *   openedLinks       [{kind, url?, time}]                links opened ("link") and settings
  *                                                         pages ("appSettings", "locationSettings")
  *   savedPictures     [{name, size, base64, time}]        pictures saved to the gallery
  *                                                         ("tarn_files"/"saveToGallery";
  *                                                         failMethod/fixAnswer reach it)
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
+ *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
 import { base64 } from '@scure/base';
-import type { FailureMode, HostController, Lifecycle } from './HostController';
+import type { FailureMode, HostController, Lifecycle, SystemChromeState } from './HostController';
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
 import { scanSerial } from './scanner';
+import type { PulseDeviceState, PulseScript } from './pulseDevice';
+
+export interface TarnPulseApi {
+  configure(script: Partial<PulseScript>): void;
+  alert(type?: string): void;
+  disconnect(): void;
+  reconnect(): void;
+  battery(level: string): void;
+  status(hand: string, stage: string, status: string): void;
+  reset(): void;
+  readonly state: PulseDeviceState;
+}
 
 export interface PickFile {
   name: string;
@@ -79,6 +106,7 @@ export interface TarnHostApi {
   scan(text: string): void;
   reloadModule(): Promise<void>;
   clearRecords(): void;
+  readonly pulse: TarnPulseApi;
   readonly toasts: unknown[];
   readonly nativeRoutes: unknown[];
   readonly calls: unknown[];
@@ -91,6 +119,8 @@ export interface TarnHostApi {
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
+  readonly systemChrome: SystemChromeState;
+  readonly systemChromeLog: unknown[];
 }
 
 declare global {
@@ -137,6 +167,18 @@ export function installTarnHost(host: HostController): TarnHostApi {
     scan: (text) => scanSerial(host, text),
     reloadModule: () => host.reloadModule(),
     clearRecords: () => host.clearRecords(),
+    pulse: {
+      configure: (script) => host.pulse.configure(script),
+      alert: (type) => host.pulse.alert(type),
+      disconnect: () => host.pulse.disconnect(),
+      reconnect: () => host.pulse.reconnect(),
+      battery: (level) => host.pulse.reportBattery(level),
+      status: (hand, stage, status) => host.pulse.status(hand, stage, status),
+      reset: () => host.pulse.reset(),
+      get state() {
+        return host.pulse.state;
+      },
+    },
     get toasts() {
       return host.toasts.map(({ content, time }) => ({ content, time }));
     },
@@ -181,6 +223,12 @@ export function installTarnHost(host: HostController): TarnHostApi {
     },
     get keepScreenOn() {
       return host.keepScreenOn;
+    },
+    get systemChrome() {
+      return copy(host.systemChrome);
+    },
+    get systemChromeLog() {
+      return copy(host.systemChromeLog);
     },
   };
   window.tarnHost = api;

@@ -16,6 +16,14 @@ const MembersPage = lazy(() => import('../pages/community/MembersPage'));
 const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
 const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 
+// Browsing history, virtual devices and the demo pages.
+const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
+const VirtualDeviceListPage = lazy(() => import('../pages/device/VirtualDeviceListPage'));
+const DefaultPage = lazy(() => import('../pages/demo/DefaultPage'));
+const TestPage = lazy(() => import('../pages/demo/TestPage'));
+const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
+const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
+
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
@@ -28,6 +36,9 @@ const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceed
 const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
+
+// Health check.
+const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -69,7 +80,9 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   addCommunityRoutes(table);
   addServiceHallRoutes(table);
+  addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
   return table;
 }
 
@@ -133,6 +146,18 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
     }
     return pageRoute(s, () => <AddProductPage service={service} />);
   });
+}
+
+function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('BrowseHistoryPage', (s) => pageRoute(s, () => <BrowseHistoryPage />));
+  table.set('VirtualDeviceListPage', (s) => {
+    const familyId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'familyId');
+    return pageRoute(s, () => <VirtualDeviceListPage familyId={familyId} />);
+  });
+  table.set('/', (s) => pageRoute(s, () => <DefaultPage />));
+  table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
+  table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
+  table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
 }
 
 function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {

@@ -15,6 +15,14 @@ export class JsonDouble {
   constructor(readonly value: number) {}
 }
 
+/** A NaN or an infinity has no JSON form: writing one is refused, never sent as null. */
+export class NonFiniteNumberError extends TypeError {
+  override name = 'NonFiniteNumberError';
+  constructor(readonly value: number) {
+    super(`the number ${value} has no JSON form`);
+  }
+}
+
 function parseNumber(text: string): number | bigint {
   if (isInteger(text)) {
     return isSafeNumber(text) ? Number(text) : BigInt(text);
@@ -29,19 +37,29 @@ export function parseJson(text: string): JsonValue {
 
 function stringifyNumber(value: unknown): string | undefined {
   if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new NonFiniteNumberError(value);
+    return undefined;
+  }
   if (value instanceof JsonDouble) {
     const v = value.value;
-    if (!Number.isFinite(v)) return 'null';
+    if (!Number.isFinite(v)) throw new NonFiniteNumberError(v);
     return Number.isInteger(v) ? v.toFixed(1) : String(v);
   }
   return undefined;
 }
 
-/** Writes JSON text; bigints keep their digits and `JsonDouble` writes a real number. */
+const isNonFinite = (v: unknown) => typeof v === 'number' && !Number.isFinite(v);
+
+/**
+ * Writes JSON text; bigints keep their digits and `JsonDouble` writes a real number. A NaN
+ * or an infinity throws `NonFiniteNumberError`.
+ */
 export function stringifyJson(value: unknown): string {
+  if (isNonFinite(value)) throw new NonFiniteNumberError(value as number);
   const out = stringify(value, (_key, v) => v, undefined, [
     {
-      test: (v) => typeof v === 'bigint' || v instanceof JsonDouble,
+      test: (v) => typeof v === 'bigint' || v instanceof JsonDouble || isNonFinite(v),
       stringify: (v) => stringifyNumber(v) ?? 'null',
     },
   ]);

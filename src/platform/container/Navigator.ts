@@ -3,7 +3,7 @@
  * (dialogs and sheets). Every container has its own.
  */
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteSettings } from './types';
+import { PageRoute, RouteRefusedError, type RouteSettings } from './types';
 
 export type EntryPhase = 'entering' | 'idle' | 'leaving';
 
@@ -26,7 +26,10 @@ export interface ModalHandle {
 }
 
 export interface NavigatorHost {
-  /** Builds a module route by name, or none when the name is not the module's. */
+  /**
+   * Builds a module route by name, or none when the name is not the module's; throws
+   * `RouteRefusedError` when the module owns the name but refuses the arguments.
+   */
   createRoute(settings: RouteSettings, withContainer: boolean): PageRoute | null;
   /** Opens a route outside this container (a native page or a new container). */
   pushOutside(name: string, args: unknown, withContainer: boolean): Promise<unknown>;
@@ -43,6 +46,8 @@ let nextKey = 1;
 export class Navigator {
   private entries: NavigatorEntry[] = [];
   private listeners = new Set<() => void>();
+  /** Pages that refuse the system back (the host's back and the edge swipe). */
+  private backRefusals = new Map<PageRoute, number>();
   version = 0;
 
   constructor(
@@ -109,26 +114,79 @@ export class Navigator {
    */
   push(name: string, args?: unknown, options: { withContainer?: boolean } = {}): Promise<unknown> {
     const withContainer = options.withContainer ?? false;
-    if (!withContainer) {
-      const route = this.host.createRoute({ name, arguments: args }, false);
-      if (route) return this.pushRoute(route);
-    }
+    const route = this.tryCreate(name, args, withContainer);
+    if (route === 'refused') return Promise.resolve(null);
+    if (route && !withContainer) return this.pushRoute(route);
     return this.host.pushOutside(name, args ?? {}, withContainer);
   }
 
-  /** Replaces the top page with a module page; the replaced page's result is `result`. */
+  /** A refused module route opens nothing, here or at the host; it resolves with none. */
+  private tryCreate(
+    name: string,
+    args: unknown,
+    withContainer: boolean,
+  ): PageRoute | null | 'refused' {
+    try {
+      return this.host.createRoute({ name, arguments: args }, withContainer);
+    } catch (error) {
+      if (error instanceof RouteRefusedError) return 'refused';
+      throw error;
+    }
+  }
+
+  /**
+   * Replaces the top page; the replaced page's result is `result`. A name the module does
+   * not own opens the host's page, and the replaced page goes; when it was the container's
+   * only page, the container closes. A refused module route opens nothing.
+   */
   pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
-    const route = this.host.createRoute({ name, arguments: args }, false);
-    if (!route) return this.host.pushOutside(name, args ?? {}, false);
+    const route = this.tryCreate(name, args, false);
+    if (route === 'refused') return Promise.resolve(null);
     const pages = this.live().filter((e) => !e.modal);
     const old = pages[pages.length - 1];
+    if (!route) {
+      const promise = this.host.pushOutside(name, args ?? {}, false);
+      if (old && pages.length === 1) this.closeContainer({});
+      else if (old) this.remove(old, result ?? null, false);
+      return promise;
+    }
     const promise = this.pushRoute(route, false);
     if (old) this.remove(old, result ?? null, false);
     return promise;
   }
 
+  /** While the remover is not called, the system back does nothing on `route`. */
+  refuseSystemBack(route: PageRoute): () => void {
+    this.backRefusals.set(route, (this.backRefusals.get(route) ?? 0) + 1);
+    this.emit();
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const count = (this.backRefusals.get(route) ?? 1) - 1;
+      if (count > 0) this.backRefusals.set(route, count);
+      else this.backRefusals.delete(route);
+      this.emit();
+    };
+  }
+
+  refusesSystemBack(route: PageRoute): boolean {
+    return this.backRefusals.has(route);
+  }
+
+  /** The system back: pops, closes the container, or does nothing when the page refuses. */
+  systemBack(): void {
+    const top = this.live().at(-1);
+    if (top && this.backRefusals.has(top.route)) return;
+    if (!this.pop()) this.closeContainer({});
+  }
+
   /** Opens a modal layer (dialog or sheet) over the pages of this container. */
-  pushModal(render: (handle: ModalHandle) => ReactNode, name = 'modal'): ModalHandle {
+  pushModal(
+    render: (handle: ModalHandle) => ReactNode,
+    name = 'modal',
+    options: { refuseSystemBack?: boolean } = {},
+  ): ModalHandle {
     let resolveClosed: (r: unknown) => void = () => {};
     const closed = new Promise<unknown>((r) => (resolveClosed = r));
     const route = new PageRoute({ name }, () => null, { transition: 'none' });
@@ -140,6 +198,9 @@ export class Navigator {
       renderModal: render,
       resolve: resolveClosed,
     };
+    // A dialog that only its own buttons may close.
+    const allowBack = options.refuseSystemBack ? this.refuseSystemBack(route) : () => {};
+    void closed.then(allowBack);
     const handle: ModalHandle = {
       get isOpen() {
         return entry.phase !== 'leaving';
@@ -204,6 +265,7 @@ export class Navigator {
 
   /** Drops everything without notifications (the container is gone). */
   disposeAll(): void {
+    this.backRefusals.clear();
     for (const e of this.entries) {
       if (e.phase !== 'leaving') {
         e.phase = 'leaving';
