@@ -11,6 +11,7 @@ import {
   PLUGIN_METHODS,
   type MethodContext,
 } from './channelMethods';
+import { saveToGallery, type SavedPicture } from './gallery';
 import { bytesToWire, toWire } from './hostCodec';
 import {
   checkHostValue,
@@ -156,6 +157,8 @@ export class HostController {
   containers: ContainerRecord[] = [];
   closedContainers: ClosedContainerRecord[] = [];
   pulseCalls: PulseCallRecord[] = [];
+  /** Pictures the module saved to the phone's gallery. */
+  savedPictures: SavedPicture[] = [];
   openedLinks: OpenedLinkRecord[] = [];
   pendingPicks: PendingPick[] = [];
   traffic: TrafficRecord[] = [];
@@ -406,6 +409,9 @@ export class HostController {
         ? LINK_METHODS[method]
         : undefined;
       return handler ? handler(args, this.linkContext) : undefined;
+    }
+    if (channel === FILES_CHANNEL && method === 'saveToGallery') {
+      return saveToGallery(args, this.savedPictures, () => this.seq++);
     }
     if (channel === FILES_CHANNEL && method === 'readFile') {
       const path = (args as { path?: unknown } | null)?.path;
@@ -696,6 +702,7 @@ export class HostController {
     this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
     this.closedContainers = [];
     this.pulseCalls = [];
+    this.savedPictures = [];
     this.systemChromeLog = [];
     this.openedLinks = [];
     this.traffic = [];

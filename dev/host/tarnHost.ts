@@ -13,7 +13,7 @@
  *                                  e.g. set('loggedIn', false), set('apiEvn', 'domesticProduction')
  *   values                         a copy of all editable values
  *   failMethod(method, mode)       'error' | 'notImplemented' | null (back to normal); method is
- *                                  a "tarn_plugin" method name, "readFile" ("tarn_files") or a
+ *                                  a "tarn_plugin" method name, "readFile" or "saveToGallery" ("tarn_files") or a
  *                                  "tarn_links" one ("canOpen", "open", "openAppSettings",
  *                                  "openLocationSettings")
  *   setSchemeInstalled(scheme, on) an app that opens links of `scheme` ("tel", "amapuri",
@@ -57,6 +57,9 @@
  *   systemChromeLog   [message]                           "systemChrome" messages as sent
  *   openedLinks       [{kind, url?, time}]                links opened ("link") and settings
  *                                                         pages ("appSettings", "locationSettings")
+ *   savedPictures     [{name, size, base64, time}]        pictures saved to the gallery
+ *                                                         ("tarn_files"/"saveToGallery";
+ *                                                         failMethod/fixAnswer reach it)
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
  *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
@@ -112,6 +115,7 @@ export interface TarnHostApi {
   readonly containers: unknown[];
   readonly pulseCalls: unknown[];
   readonly openedLinks: unknown[];
+  readonly savedPictures: unknown[];
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
@@ -202,6 +206,14 @@ export function installTarnHost(host: HostController): TarnHostApi {
       return host.openedLinks.map(({ kind, url, time }) =>
         copy(url === undefined ? { kind, time } : { kind, url, time }),
       );
+    },
+    get savedPictures() {
+      return host.savedPictures.map(({ name, size, base64, time }) => ({
+        name,
+        size,
+        base64,
+        time,
+      }));
     },
     get lifecycle() {
       return host.lifecycle;
