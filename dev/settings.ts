@@ -12,6 +12,7 @@ import {
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
 } from './server/devKeys.js';
+import { SEEDED_FAMILY_ID, SEEDED_NEWS_CIRCLE } from './server/data/seededIds.js';
 
 /** Name of the environment variable that carries the simulator's address. */
 export const SIM_URL_ENV = 'TARN_SIM_URL';
@@ -34,6 +35,10 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,
     signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
     requestLog: true,
+    // The simulator's seeded family, and its first circle with the news module.
+    demoFamilyId: SEEDED_FAMILY_ID,
+    demoCircleId: SEEDED_NEWS_CIRCLE.circleId,
+    demoModuleType: SEEDED_NEWS_CIRCLE.moduleType,
   };
 }
 

@@ -27,6 +27,7 @@ import {
   type OpenedLink,
 } from './linkMethods';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
+import { PulseDevice } from './pulseDevice';
 
 type Message = { kind: string; [key: string]: unknown };
 
@@ -165,6 +166,11 @@ export class HostController {
   systemChromeLog: unknown[] = [];
   keepScreenOn = false;
   isReady = false;
+  /** The simulated pulse device; its reports reach the module as page-container events. */
+  readonly pulse = new PulseDevice(
+    (name, args) => this.sendEvent(name, args),
+    () => this.changed(),
+  );
 
   private readyDeferred = new Deferred<void>();
   private frame: HTMLIFrameElement | null = null;
@@ -425,6 +431,9 @@ export class HostController {
       this.pulseCalls.push({ seq: this.seq++, time: Date.now(), method, args });
       if (method === 'setKeepScreenOn')
         this.keepScreenOn = (args as { open: string }).open === 'true';
+      else if (method === 'startPulse') this.pulse.start((args as { hand: string }).hand);
+      else if (method === 'stopPulse') this.pulse.stop();
+      else if (method === 'repair') this.pulse.repair();
     },
   };
 

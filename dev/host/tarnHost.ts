@@ -33,6 +33,19 @@
  *   reloadModule()                 loads the module afresh; resolves on its new "ready"
  *   clearRecords()                 empties the lists below
  *
+ *   pulse                          the simulated pulse device ("startPulse" runs the hand's
+ *                                  three stages as "PulseStatus"/"PulseData" events):
+ *     configure({stageMs, batchEveryMs, batchSize, samples, noSamples, skipEnds, repairMs})
+ *                                  samples 'integers' (default) | 'fractions' | 'mixed' (numbers,
+ *                                  texts and nulls); noSamples: stages without samples;
+ *                                  skipEnds: stages 1 and 2 send no "end"
+ *     alert(type = '32')           a wearing alert ("exceptionalAlert"); the device stops
+ *     disconnect() / reconnect()   "ConnectionStatusChanged"; "repair" reconnects after repairMs
+ *     battery(level)               "BatteryLevelChanged" ('low' or another level)
+ *     status(hand, stage, status)  one "PulseStatus" as given (a start without the last end)
+ *     reset()                      default script, connected, nothing running
+ *     state                        {connected, measuring: {hand, stage} | null, battery, sent}
+ *
  * Read-only lists (copies, newest last):
  *   toasts            [{content, time}]                   host toasts ("toast" method)
  *   nativeRoutes      [{requestId, name, args, withContainer, state, containerId?, result?}]
@@ -52,6 +65,18 @@ import type { FailureMode, HostController, Lifecycle, SystemChromeState } from '
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
 import { scanSerial } from './scanner';
+import type { PulseDeviceState, PulseScript } from './pulseDevice';
+
+export interface TarnPulseApi {
+  configure(script: Partial<PulseScript>): void;
+  alert(type?: string): void;
+  disconnect(): void;
+  reconnect(): void;
+  battery(level: string): void;
+  status(hand: string, stage: string, status: string): void;
+  reset(): void;
+  readonly state: PulseDeviceState;
+}
 
 export interface PickFile {
   name: string;
@@ -78,6 +103,7 @@ export interface TarnHostApi {
   scan(text: string): void;
   reloadModule(): Promise<void>;
   clearRecords(): void;
+  readonly pulse: TarnPulseApi;
   readonly toasts: unknown[];
   readonly nativeRoutes: unknown[];
   readonly calls: unknown[];
@@ -137,6 +163,18 @@ export function installTarnHost(host: HostController): TarnHostApi {
     scan: (text) => scanSerial(host, text),
     reloadModule: () => host.reloadModule(),
     clearRecords: () => host.clearRecords(),
+    pulse: {
+      configure: (script) => host.pulse.configure(script),
+      alert: (type) => host.pulse.alert(type),
+      disconnect: () => host.pulse.disconnect(),
+      reconnect: () => host.pulse.reconnect(),
+      battery: (level) => host.pulse.reportBattery(level),
+      status: (hand, stage, status) => host.pulse.status(hand, stage, status),
+      reset: () => host.pulse.reset(),
+      get state() {
+        return host.pulse.state;
+      },
+    },
     get toasts() {
       return host.toasts.map(({ content, time }) => ({ content, time }));
     },

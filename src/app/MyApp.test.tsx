@@ -48,6 +48,28 @@ describe('routeFactory', () => {
     );
   });
 
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ familyId: 100 }, false],
+    [{ familyId: null }, false],
+    [{ familyId: 'F100' }, true],
+  ])('VirtualDeviceListPage with %j opens: %s', (args, opens) => {
+    const state = new _MyAppState();
+    const open = () =>
+      state.routeFactory({ name: 'VirtualDeviceListPage', arguments: args }, false, null);
+    // A refused route throws, so the container neither opens it nor hands it to the host.
+    if (opens) expect(open()).not.toBeNull();
+    else expect(open).toThrow(RouteRefusedError);
+  });
+
+  it.each(['BrowseHistoryPage', '/', 'TestPage', 'TestPage1', 'TestPage2'])(
+    '%s opens without arguments',
+    (name) => {
+      expect(new _MyAppState().routeFactory({ name }, false, null)).not.toBeNull();
+    },
+  );
+
   it('holds every retired name', () => {
     const state = new _MyAppState();
     for (const name of RETIRED_ROUTE_NAMES) expect(state.routes.has(name)).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../platform/debugPrint';
-import { RouteRefusedError } from '../platform/container/types';
 import { _MyAppState } from './MyApp';
+import { RouteArgumentError } from './routeArgs';
 
 let previousSink: DebugSink;
 beforeEach(() => {
@@ -29,15 +29,8 @@ describe('feedback routes', () => {
     ['no id', {}, false],
     ['no map at all', undefined, false],
   ])('FeedbackDetailPage with %s: opens %s', (_name, args, opens) => {
-    // A refused module route throws, so that nothing opens, here or at the host.
-    const opened = () => {
-      try {
-        return open('FeedbackDetailPage', args) !== null;
-      } catch (error) {
-        if (error instanceof RouteRefusedError) return false;
-        throw error;
-      }
-    };
-    expect(opened()).toBe(opens);
+    // A refused route throws, so the container neither opens it nor hands it to the host.
+    if (opens) expect(open('FeedbackDetailPage', args)).not.toBeNull();
+    else expect(() => open('FeedbackDetailPage', args)).toThrow(RouteArgumentError);
   });
 });

@@ -6,7 +6,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
-import { argumentMap, readArg } from './routeArgs';
+import { argumentMap, readArg, RouteArgumentError } from './routeArgs';
+import { BaseService } from '../model/BaseService';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 const SearchPage = lazy(() => import('../pages/community/SearchPage'));
@@ -15,10 +16,19 @@ const MembersPage = lazy(() => import('../pages/community/MembersPage'));
 const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
 const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 
+// Browsing history, virtual devices and the demo pages.
+const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
+const VirtualDeviceListPage = lazy(() => import('../pages/device/VirtualDeviceListPage'));
+const DefaultPage = lazy(() => import('../pages/demo/DefaultPage'));
+const TestPage = lazy(() => import('../pages/demo/TestPage'));
+const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
+const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
+
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -26,6 +36,9 @@ const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceed
 const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
+
+// Health check.
+const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -67,7 +80,9 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   addCommunityRoutes(table);
   addServiceHallRoutes(table);
+  addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
   return table;
 }
 
@@ -120,6 +135,29 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
       />
     ));
   });
+  table.set('AddProductPage', (s) => {
+    // The whole map is the service; a map that is not one opens nothing.
+    let service: BaseService;
+    try {
+      service = BaseService.fromJson(argumentMap(s.name, s.arguments));
+    } catch (error) {
+      if (error instanceof RouteArgumentError) throw error;
+      throw new RouteArgumentError(s.name, String(error));
+    }
+    return pageRoute(s, () => <AddProductPage service={service} />);
+  });
+}
+
+function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('BrowseHistoryPage', (s) => pageRoute(s, () => <BrowseHistoryPage />));
+  table.set('VirtualDeviceListPage', (s) => {
+    const familyId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'familyId');
+    return pageRoute(s, () => <VirtualDeviceListPage familyId={familyId} />);
+  });
+  table.set('/', (s) => pageRoute(s, () => <DefaultPage />));
+  table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
+  table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
+  table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
 }
 
 function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {

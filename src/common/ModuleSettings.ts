@@ -51,6 +51,13 @@ export interface ModuleSettingsShape {
    * this key itself, at its first use.
    */
   hostFrameOrigins: string[];
+  /**
+   * What the demo menu hands the pages that need arguments: the family that virtual
+   * devices are added to, and the circle and module type whose news it lists.
+   */
+  demoFamilyId: string;
+  demoCircleId: string;
+  demoModuleType: string;
 }
 
 const defaults: ModuleSettingsShape = {
@@ -76,6 +83,9 @@ const defaults: ModuleSettingsShape = {
   figurePictureHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
   hostFrameOrigins: [],
+  demoFamilyId: '',
+  demoCircleId: '',
+  demoModuleType: '',
 };
 
 declare global {

@@ -14,6 +14,7 @@ import {
   type HealthTask,
 } from '../data/healthData';
 import { makeSeed } from '../data/seed';
+import { OssStore } from '../oss/ossStore';
 import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
 
 type Json = Record<string, JsonValue>;
@@ -42,6 +43,9 @@ function newTask(
   data.health.tasks[taskId] = task;
   return task;
 }
+
+/** Colon-separated groups of one or two hexadecimal digits. */
+const DEVICE_ADDRESS = /^[0-9a-f]{1,2}(:[0-9a-f]{1,2})+$/i;
 
 function isPictureUrl(value: string | undefined): boolean {
   return value !== undefined && /^https?:\/\/\S+$/.test(value);
@@ -206,10 +210,19 @@ simCall(
   (ctx, data) => {
     const body = bodyOf(ctx);
     const task = taskOf(data, textOf(body, 'taskId'));
-    if (!task) return fail('检测任务不存在');
+    if (!task) return fail('检测任务不存在', { data: false });
     const datas = (body.datas ?? {}) as Json;
     if (typeof datas.left !== 'string' || typeof datas.right !== 'string')
       return ok(false, { msg: '脉诊数据不完整' });
+    const store = OssStore.of(ctx.sim);
+    const left = store.objectAt(datas.left);
+    const right = store.objectAt(datas.right);
+    if (!left || !right) return ok(false, { msg: '脉诊数据文件不存在' });
+    // One byte per sample; a quick check names one file twice and counts it twice.
+    if (body.size !== Math.ceil((left.bytes.length + right.bytes.length) / 1024))
+      return ok(false, { msg: '脉诊数据大小不符' });
+    if (typeof body.bluetoothAddress !== 'string' || !DEVICE_ADDRESS.test(body.bluetoothAddress))
+      return ok(false, { msg: '设备地址格式错误' });
     task.pulse = body;
     return ok(true);
   },

@@ -48,6 +48,30 @@ export class OssStore {
     this.objects.set(`${object.bucket}/${object.name}`, object);
   }
 
+  /**
+   * The object a public address names: "http://<bucket>.localhost:<port>/<name>" or, for an
+   * IP address, "http://<ip>:<port>/<bucket>/<name>"; none for any other address.
+   */
+  objectAt(address: string): StoredObject | undefined {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return undefined;
+    }
+    const virtualHost = /^([a-z0-9-]+)\.localhost$/i.exec(url.hostname);
+    const path = url.pathname.slice(1);
+    const slash = path.indexOf('/');
+    const [bucket, rawName] = virtualHost
+      ? [virtualHost[1].toLowerCase(), path]
+      : [path.slice(0, Math.max(0, slash)), path.slice(slash + 1)];
+    try {
+      return this.get(bucket, decodeURIComponent(rawName));
+    } catch {
+      return undefined;
+    }
+  }
+
   list(): StoredObject[] {
     return [...this.objects.values()];
   }

@@ -72,7 +72,9 @@ function NavigatorView({
             entry={entry}
             navigator={navigator}
             covered={entry !== topLive && entry.phase !== 'leaving'}
-            canSwipeBack={entry === topLive && livePages.length > 1}
+            canSwipeBack={
+              entry === topLive && livePages.length > 1 && !navigator.refusesSystemBack(entry.route)
+            }
           >
             {wrapPage(<PageBody entry={entry} />)}
           </PageLayer>

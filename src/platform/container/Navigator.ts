@@ -46,6 +46,8 @@ let nextKey = 1;
 export class Navigator {
   private entries: NavigatorEntry[] = [];
   private listeners = new Set<() => void>();
+  /** Pages that refuse the system back (the host's back and the edge swipe). */
+  private backRefusals = new Map<PageRoute, number>();
   version = 0;
 
   constructor(
@@ -132,20 +134,59 @@ export class Navigator {
     }
   }
 
-  /** Replaces the top page with a module page; the replaced page's result is `result`. */
+  /**
+   * Replaces the top page; the replaced page's result is `result`. A name the module does
+   * not own opens the host's page, and the replaced page goes; when it was the container's
+   * only page, the container closes. A refused module route opens nothing.
+   */
   pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
     const route = this.tryCreate(name, args, false);
     if (route === 'refused') return Promise.resolve(null);
-    if (!route) return this.host.pushOutside(name, args ?? {}, false);
     const pages = this.live().filter((e) => !e.modal);
     const old = pages[pages.length - 1];
+    if (!route) {
+      const promise = this.host.pushOutside(name, args ?? {}, false);
+      if (old && pages.length === 1) this.closeContainer({});
+      else if (old) this.remove(old, result ?? null, false);
+      return promise;
+    }
     const promise = this.pushRoute(route, false);
     if (old) this.remove(old, result ?? null, false);
     return promise;
   }
 
+  /** While the remover is not called, the system back does nothing on `route`. */
+  refuseSystemBack(route: PageRoute): () => void {
+    this.backRefusals.set(route, (this.backRefusals.get(route) ?? 0) + 1);
+    this.emit();
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      const count = (this.backRefusals.get(route) ?? 1) - 1;
+      if (count > 0) this.backRefusals.set(route, count);
+      else this.backRefusals.delete(route);
+      this.emit();
+    };
+  }
+
+  refusesSystemBack(route: PageRoute): boolean {
+    return this.backRefusals.has(route);
+  }
+
+  /** The system back: pops, closes the container, or does nothing when the page refuses. */
+  systemBack(): void {
+    const top = this.live().at(-1);
+    if (top && this.backRefusals.has(top.route)) return;
+    if (!this.pop()) this.closeContainer({});
+  }
+
   /** Opens a modal layer (dialog or sheet) over the pages of this container. */
-  pushModal(render: (handle: ModalHandle) => ReactNode, name = 'modal'): ModalHandle {
+  pushModal(
+    render: (handle: ModalHandle) => ReactNode,
+    name = 'modal',
+    options: { refuseSystemBack?: boolean } = {},
+  ): ModalHandle {
     let resolveClosed: (r: unknown) => void = () => {};
     const closed = new Promise<unknown>((r) => (resolveClosed = r));
     const route = new PageRoute({ name }, () => null, { transition: 'none' });
@@ -157,6 +198,9 @@ export class Navigator {
       renderModal: render,
       resolve: resolveClosed,
     };
+    // A dialog that only its own buttons may close.
+    const allowBack = options.refuseSystemBack ? this.refuseSystemBack(route) : () => {};
+    void closed.then(allowBack);
     const handle: ModalHandle = {
       get isOpen() {
         return entry.phase !== 'leaving';
@@ -221,6 +265,7 @@ export class Navigator {
 
   /** Drops everything without notifications (the container is gone). */
   disposeAll(): void {
+    this.backRefusals.clear();
     for (const e of this.entries) {
       if (e.phase !== 'leaving') {
         e.phase = 'leaving';

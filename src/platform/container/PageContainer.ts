@@ -187,7 +187,7 @@ export class PageContainer {
         ? this.containers.find((c) => c.id === m.containerId)
         : this.containers.at(-1);
     if (!container) return;
-    if (!container.navigator.pop()) container.navigator.closeContainer({});
+    container.navigator.systemBack();
   }
 
   private onContainerVisibility(m: BridgeMessage): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useRoute } from './context';
+import { useMaybeNavigator, useRoute } from './context';
 import { pageContainer } from './PageContainer';
 import type { EventListener, PageVisibilityObserver } from './types';
 
@@ -61,4 +61,14 @@ export function usePageEvent(name: string, listener: EventListener): void {
     () => pageContainer.addEventListener(name, (n, args) => latest.current(n, args)),
     [name],
   );
+}
+
+/** While the component lives, the host's back and the edge swipe do nothing on its page. */
+export function useRefuseSystemBack(refuse = true): void {
+  const route = useRoute();
+  const navigator = useMaybeNavigator();
+  useEffect(() => {
+    if (!refuse || !route || !navigator) return;
+    return navigator.refuseSystemBack(route);
+  }, [refuse, route, navigator]);
 }

@@ -1,0 +1,171 @@
+/**
+ * The measuring page's own dialogs (not `DialogUtil`'s, so closing all listed dialogs
+ * leaves them alone): neither closes on a tap outside or on the system back.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import type { Navigator } from '../../platform/container/Navigator';
+import { assetUrl } from '../../utils/assetUrl';
+import { ModalBarrier } from '../../widgets/ModalBarrier';
+
+const BLUE = '#005DA7';
+const DARK = '#060F2F';
+
+const card: CSSProperties = {
+  position: 'relative',
+  width: 311,
+  maxWidth: 'calc(100% - 48px)',
+  maxHeight: 'calc(100% - 48px)',
+  overflowY: 'auto',
+  background: '#fff',
+  borderRadius: 16,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+};
+
+const button: CSSProperties = {
+  width: '100%',
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: BLUE,
+  color: '#fff',
+  fontSize: 16,
+  fontWeight: 600,
+  cursor: 'pointer',
+};
+
+function CloseCross({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        width: 32,
+        height: 32,
+        border: 'none',
+        background: 'transparent',
+        fontSize: 22,
+        lineHeight: '32px',
+        color: 'rgba(6, 15, 47, 0.45)',
+        cursor: 'pointer',
+        zIndex: 1,
+      }}
+    >
+      ×
+    </button>
+  );
+}
+
+function open(navigator: Navigator, name: string, body: (close: () => void) => ReactNode): void {
+  navigator.pushModal(
+    (handle) => (
+      <ModalBarrier>
+        <div role="dialog" aria-modal="true" data-testid={name} style={card}>
+          {body(() => handle.close())}
+        </div>
+      </ModalBarrier>
+    ),
+    name,
+    { refuseSystemBack: true },
+  );
+}
+
+/** "脉谱分析已完成": the cross and "好的" both call `onDone` with the dialog's close. */
+export function showCompleteDialog(
+  navigator: Navigator,
+  onDone: (close: () => void) => void,
+): void {
+  open(navigator, 'pulse-complete-dialog', (close) => (
+    <>
+      <CloseCross onClick={() => onDone(close)} />
+      <div style={{ padding: '32px 24px 24px' }}>
+        <img
+          src={assetUrl('assets/images/common/ic_complete.webp')}
+          alt=""
+          width={96}
+          height={96}
+          draggable={false}
+        />
+        <p style={{ margin: '16px 0 8px', fontSize: 18, fontWeight: 600, color: DARK }}>
+          脉谱分析已完成
+        </p>
+        <p style={{ margin: '0 0 24px', fontSize: 14, color: 'rgba(6, 15, 47, 0.6)' }}>
+          请取下脉谱仪，准备进入下一步
+        </p>
+        <button type="button" style={button} onClick={() => onDone(close)}>
+          好的
+        </button>
+      </div>
+    </>
+  ));
+}
+
+const POINTS: [string, string][] = [
+  ['佩戴位置：', ' 请手掌朝上、手指自然伸展，将腕带佩戴在裸露的手腕上，且腕带前端需与腕线对齐。'],
+  ['腕带松紧：', '确保腕带贴合腕部、松紧适宜，紧贴皮肤以精准采集脉搏信号。'],
+  [
+    '测量姿态：',
+    '请保持正坐姿势，手臂平放于桌面，确保设备与心脏处于同一高度，测试期间保持身体静止。',
+  ],
+];
+
+/** "未检测到有效脉谱数据": the cross and "重新检测" both run `onRetry`, then close. */
+export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): void {
+  open(navigator, 'pulse-no-data-dialog', (close) => {
+    const retry = () => {
+      onRetry();
+      close();
+    };
+    return (
+      <>
+        <CloseCross onClick={retry} />
+        <div
+          style={{
+            background: `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / 100% auto no-repeat`,
+            borderRadius: 16,
+            padding: '36px 20px 24px',
+            textAlign: 'left',
+          }}
+        >
+          <p
+            style={{
+              margin: '0 0 6px',
+              fontSize: 18,
+              fontWeight: 600,
+              color: DARK,
+              textAlign: 'center',
+            }}
+          >
+            未检测到有效脉谱数据
+          </p>
+          <p
+            style={{
+              margin: '0 0 16px',
+              fontSize: 14,
+              color: 'rgba(6, 15, 47, 0.6)',
+              textAlign: 'center',
+            }}
+          >
+            请检查以下事项，重新进行采集
+          </p>
+          {POINTS.map(([head, text]) => (
+            <p
+              key={head}
+              style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.5, color: DARK }}
+            >
+              <strong>{head}</strong>
+              {text}
+            </p>
+          ))}
+          <button type="button" style={{ ...button, marginTop: 8 }} onClick={retry}>
+            重新检测
+          </button>
+        </div>
+      </>
+    );
+  });
+}
