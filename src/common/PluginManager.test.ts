@@ -428,6 +428,20 @@ describe('PluginManager failure column', () => {
     },
   );
 
+  it.each([
+    ['getAppGuid', () => PluginManager.getAppGuid()],
+    ['getDeviceId', () => PluginManager.getDeviceId()],
+  ] as [string, () => Promise<string | null>][])(
+    'parallel %s lookups share one host call, and a failed one is asked again',
+    async (method, call) => {
+      host.answer(method, { error: { code: 'E' } });
+      await Promise.all([call(), call()]);
+      host.answer(method, { value: 'v1' });
+      expect(await Promise.all([call(), call(), call()])).toEqual(['v1', 'v1', 'v1']);
+      expect(host.callsOf(method)).toHaveLength(2);
+    },
+  );
+
   it('showToast and login that nobody awaits leave no unhandled rejection', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

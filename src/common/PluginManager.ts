@@ -89,6 +89,18 @@ async function askNonEmptyText(method: string): Promise<string | null> {
   }
 }
 
+/** Identity lookups under way: the requests of a burst share one host call each. */
+const lookups = new Map<string, Promise<string | null>>();
+
+function sharedLookup(method: string, ask: () => Promise<string | null>): Promise<string | null> {
+  let pending = lookups.get(method);
+  if (!pending) {
+    pending = ask().finally(() => lookups.delete(method));
+    lookups.set(method, pending);
+  }
+  return pending;
+}
+
 /** The promise still rejects for whoever awaits it, but never goes unhandled. */
 function neverUnhandled<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
@@ -157,6 +169,7 @@ export class PluginManager {
     PluginManager.cachedAppGuid = null;
     PluginManager.cachedDeviceId = null;
     PluginManager.cachedOsVersion = null;
+    lookups.clear();
   }
 
   // ---- calls that pass the host's error ----
@@ -270,23 +283,29 @@ export class PluginManager {
 
   static async getAppGuid(): Promise<string | null> {
     if (PluginManager.cachedAppGuid) return PluginManager.cachedAppGuid;
-    const answer = await askNonEmptyText('getAppGuid');
-    if (answer) PluginManager.cachedAppGuid = answer;
-    return answer;
+    return sharedLookup('getAppGuid', async () => {
+      const answer = await askNonEmptyText('getAppGuid');
+      if (answer) PluginManager.cachedAppGuid = answer;
+      return answer;
+    });
   }
 
   static async getDeviceId(): Promise<string | null> {
     if (PluginManager.cachedDeviceId) return PluginManager.cachedDeviceId;
-    const answer = await askNonEmptyText('getDeviceId');
-    if (answer) PluginManager.cachedDeviceId = answer;
-    return answer;
+    return sharedLookup('getDeviceId', async () => {
+      const answer = await askNonEmptyText('getDeviceId');
+      if (answer) PluginManager.cachedDeviceId = answer;
+      return answer;
+    });
   }
 
   static async getOsVersion(): Promise<string | null> {
     if (PluginManager.cachedOsVersion) return PluginManager.cachedOsVersion;
-    const answer = (await askNonEmptyText('getOsVersion')) ?? platformOsVersion();
-    PluginManager.cachedOsVersion = answer || null;
-    return PluginManager.cachedOsVersion;
+    return sharedLookup('getOsVersion', async () => {
+      const answer = (await askNonEmptyText('getOsVersion')) ?? platformOsVersion();
+      PluginManager.cachedOsVersion = answer || null;
+      return PluginManager.cachedOsVersion;
+    });
   }
 
   // ---- secrets and environment ----

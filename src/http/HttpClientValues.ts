@@ -9,15 +9,22 @@ export class HttpClientValues {
   /** The installed package's build number once known; "1" until then. */
   static appVersion = '1';
 
-  /** The user-agent text, asking the host while it is still empty. */
+  private static asking: Promise<string> | null = null;
+
+  /** The user-agent text, asking the host while it is still empty (one ask for a burst). */
   static async ensureUserAgent(): Promise<string> {
-    if (HttpClientValues.userAgent === '') {
-      HttpClientValues.userAgent = (await PluginManager.getUserAgent()) ?? '';
-    }
-    return HttpClientValues.userAgent;
+    if (HttpClientValues.userAgent !== '') return HttpClientValues.userAgent;
+    HttpClientValues.asking ??= PluginManager.getUserAgent()
+      .then((answer) => {
+        HttpClientValues.userAgent = answer ?? '';
+        return HttpClientValues.userAgent;
+      })
+      .finally(() => (HttpClientValues.asking = null));
+    return HttpClientValues.asking;
   }
 
   static resetForTest(): void {
+    HttpClientValues.asking = null;
     HttpClientValues.userAgent = '';
     HttpClientValues.appVersion = '1';
   }

@@ -289,6 +289,7 @@ describe('host credentials', () => {
     await manager().refreshSilently();
     expect(manager().credentials).toEqual({ keyId: 'hk', appSecret: 'hs' });
     expect(manager().hostProvided).toBe(true);
+    await manager().whenStored();
     expect(SharedPreferencesUtil.getValue('string', KEY_ID_PREF)).toBe('hk');
   });
 
