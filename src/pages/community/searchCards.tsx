@@ -32,23 +32,50 @@ function Picture({ src }: { src: string | undefined }) {
   );
 }
 
+/** The card every topic and activity result shares: a picture, a title, a line, the joined count. */
+function JoinCard({
+  testId,
+  onClick,
+  picture,
+  title,
+  keyword,
+  text,
+  joined,
+}: {
+  testId: string;
+  onClick: () => void;
+  picture: string | undefined;
+  title: string | undefined;
+  keyword: string;
+  text: string | undefined;
+  joined: number | bigint | undefined;
+}) {
+  return (
+    <div className="cm-card" data-testid={testId} onClick={onClick}>
+      <Picture src={picture} />
+      <div className="cm-card__body">
+        <div className="cm-line cm-card__title">
+          <HighlightedText text={title} keyword={keyword} />
+        </div>
+        <div className="cm-line cm-card__sub">{text ?? ''}</div>
+        <div className="cm-line cm-card__sub">已有{count(joined)}人参与</div>
+      </div>
+    </div>
+  );
+}
+
 export function HotTopicItem({ topic, keyword }: { topic: TopicEntity; keyword: string }) {
   const nav = useNavigator();
   return (
-    <div
-      className="cm-card"
-      data-testid="hot-topic"
+    <JoinCard
+      testId="hot-topic"
       onClick={() => void nav.push('TopicDetailPage', { topicId: topic.activityId })}
-    >
-      <Picture src={topic.images?.[0]?.url} />
-      <div className="cm-card__body">
-        <div className="cm-line cm-card__title">
-          <HighlightedText text={topic.title} keyword={keyword} />
-        </div>
-        <div className="cm-line cm-card__sub">{topic.content ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(topic.joinCount)}人参与</div>
-      </div>
-    </div>
+      picture={topic.images?.[0]?.url}
+      title={topic.title}
+      keyword={keyword}
+      text={topic.content}
+      joined={topic.joinCount}
+    />
   );
 }
 
@@ -64,36 +91,30 @@ export function ActivityItem({ item, keyword }: { item: ActivitySearchDtos; keyw
     });
   };
   return (
-    <div className="cm-card" data-testid="activity-item" onClick={open}>
-      <Picture src={item.forwardImageUrl} />
-      <div className="cm-card__body">
-        <div className="cm-line cm-card__title">
-          <HighlightedText text={item.activityName} keyword={keyword} />
-        </div>
-        <div className="cm-line cm-card__sub">{item.activityDescribe ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(item.totalNum)}人参与</div>
-      </div>
-    </div>
+    <JoinCard
+      testId="activity-item"
+      onClick={open}
+      picture={item.forwardImageUrl}
+      title={item.activityName}
+      keyword={keyword}
+      text={item.activityDescribe}
+      joined={item.totalNum}
+    />
   );
 }
 
 export function TopicItem({ item, keyword }: { item: TopicSearchDtos; keyword: string }) {
   const nav = useNavigator();
   return (
-    <div
-      className="cm-card"
-      data-testid="topic-item"
+    <JoinCard
+      testId="topic-item"
       onClick={() => void nav.push('TopicDetailPage', { topicId: String(item.id ?? '') })}
-    >
-      <Picture src={item.images?.[0]?.url} />
-      <div className="cm-card__body">
-        <div className="cm-line cm-card__title">
-          <HighlightedText text={item.title} keyword={keyword} />
-        </div>
-        <div className="cm-line cm-card__sub">{item.content ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(item.postUserShowCount)}人参与</div>
-      </div>
-    </div>
+      picture={item.images?.[0]?.url}
+      title={item.title}
+      keyword={keyword}
+      text={item.content}
+      joined={item.postUserShowCount}
+    />
   );
 }
 
