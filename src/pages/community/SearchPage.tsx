@@ -255,7 +255,7 @@ function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   }
 
   return (
-    <div className="cm-page" data-testid="search-page">
+    <div className="app-page cm-page" data-testid="search-page">
       {buildAppBar('搜索')}
       <SearchBox state={state} inputRef={inputRef} />
       {body}
