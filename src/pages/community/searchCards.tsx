@@ -1,6 +1,5 @@
 /** The result cards of the community search and the hot-topic card of its start view. */
 import { useEffect, useRef, useState } from 'react';
-import { stringifyJson } from '../../common/json';
 import type {
   ActivitySearchDtos,
   PostSearchDtos,
@@ -10,8 +9,8 @@ import type {
 import type { TopicEntity } from '../../model/TopicEntity';
 import { useNavigator } from '../../platform/container/context';
 import { FirstFrameVideo } from '../../platform/firstFrameVideo';
-import { isWebAddress } from '../../utils/isWebAddress';
 import { FigureBadge } from '../../widgets/FigureBadge';
+import { openInWebView } from './openInWebView';
 import { currentUserId } from './SearchPageState';
 import { HighlightedText } from './textSpans';
 
@@ -81,15 +80,7 @@ export function HotTopicItem({ topic, keyword }: { topic: TopicEntity; keyword: 
 
 export function ActivityItem({ item, keyword }: { item: ActivitySearchDtos; keyword: string }) {
   const nav = useNavigator();
-  const open = () => {
-    // Only http and https addresses open; any other counts as missing.
-    if (!item.activityUrl || !isWebAddress(item.activityUrl)) return;
-    void nav.push('webView', {
-      url: item.activityUrl,
-      type: 'activity',
-      param: stringifyJson(item.toJson()),
-    });
-  };
+  const open = () => openInWebView(nav, item.activityUrl, 'activity', item);
   return (
     <JoinCard
       testId="activity-item"
