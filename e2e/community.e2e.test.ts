@@ -63,8 +63,9 @@ describe('community pages in the simulated host', () => {
     await box.press('Enter');
   }
 
-  const userCard = (frame: Frame, name: string) =>
-    frame.getByTestId('users-page').getByTestId('user-item').filter({ hasText: name });
+  /** A user's card on the users tab, or on another result list. */
+  const userCard = (frame: Frame, name: string, list = 'users-page') =>
+    frame.getByTestId(list).getByTestId('user-item').filter({ hasText: name });
 
   it.each(['phone', 'tablet', 'smallPhone'] as const)(
     'search (%s): start view, results, no result',
@@ -123,10 +124,7 @@ describe('community pages in the simulated host', () => {
     await zhou.getByRole('button', { name: '已关注' }).waitFor();
     // The all-results page shows the same record.
     await frame.getByRole('tab', { name: '全部' }).click();
-    await frame
-      .getByTestId('all-results')
-      .getByTestId('user-item')
-      .filter({ hasText: '烘焙达人小周' })
+    await userCard(frame, '烘焙达人小周', 'all-results')
       .getByRole('button', { name: '已关注' })
       .waitFor();
 
@@ -134,10 +132,7 @@ describe('community pages in the simulated host', () => {
     await session.host((h) =>
       h.sendEvent('FollowStatusChanged', { aioUserId: 'AU9005', follow: true }),
     );
-    await frame
-      .getByTestId('all-results')
-      .getByTestId('user-item')
-      .filter({ hasText: '烘焙小助手' })
+    await userCard(frame, '烘焙小助手', 'all-results')
       .getByRole('button', { name: '已关注' })
       .waitFor();
 
