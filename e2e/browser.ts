@@ -195,3 +195,19 @@ export async function expectText(frame: Frame, text: string, timeoutMs = 10000):
     .first()
     .waitFor({ state: 'visible', timeout: timeoutMs });
 }
+
+/**
+ * Saves a PNG of the module's frame alone under test-results/, once its pictures (served by
+ * the simulator) have settled; animations are stopped at their end.
+ */
+export async function screenshotModule(session: HostSession, name: string): Promise<void> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await session
+    .moduleFrame()
+    .waitForFunction(() =>
+      [...document.images].every((img) => !img.getAttribute('src') || img.complete),
+    );
+  await session.page
+    .locator('iframe[name="module"]')
+    .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
+}

@@ -3,11 +3,10 @@
  * buttons, the big circle with its members and the leave sheet, a circle's activities and
  * news; with the full data and with the empty set.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import { useDataSet } from './simControl';
 
 interface NativeRoute {
   requestId: number;
@@ -20,15 +19,6 @@ interface HostEvent {
   args: Record<string, unknown>;
 }
 type Device = 'phone' | 'tablet' | 'smallPhone';
-
-async function useDataSet(name: 'full' | 'empty'): Promise<void> {
-  const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  if (!res.ok) throw new Error(`data-set: ${res.status} ${await res.text()}`);
-}
 
 describe('community pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -60,14 +50,7 @@ describe('community pages in the simulated host', () => {
     return session.moduleFrame();
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const frame = session.moduleFrame();
-    await frame.waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => screenshotModule(session, name);
 
   const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
   const events = () => session.host((h) => h.events) as Promise<HostEvent[]>;
@@ -80,8 +63,9 @@ describe('community pages in the simulated host', () => {
     await box.press('Enter');
   }
 
-  const userCard = (frame: Frame, name: string) =>
-    frame.getByTestId('users-page').getByTestId('user-item').filter({ hasText: name });
+  /** A user's card on the users tab, or on another result list. */
+  const userCard = (frame: Frame, name: string, list = 'users-page') =>
+    frame.getByTestId(list).getByTestId('user-item').filter({ hasText: name });
 
   it.each(['phone', 'tablet', 'smallPhone'] as const)(
     'search (%s): start view, results, no result',
@@ -140,10 +124,7 @@ describe('community pages in the simulated host', () => {
     await zhou.getByRole('button', { name: '已关注' }).waitFor();
     // The all-results page shows the same record.
     await frame.getByRole('tab', { name: '全部' }).click();
-    await frame
-      .getByTestId('all-results')
-      .getByTestId('user-item')
-      .filter({ hasText: '烘焙达人小周' })
+    await userCard(frame, '烘焙达人小周', 'all-results')
       .getByRole('button', { name: '已关注' })
       .waitFor();
 
@@ -151,10 +132,7 @@ describe('community pages in the simulated host', () => {
     await session.host((h) =>
       h.sendEvent('FollowStatusChanged', { aioUserId: 'AU9005', follow: true }),
     );
-    await frame
-      .getByTestId('all-results')
-      .getByTestId('user-item')
-      .filter({ hasText: '烘焙小助手' })
+    await userCard(frame, '烘焙小助手', 'all-results')
       .getByRole('button', { name: '已关注' })
       .waitFor();
 

@@ -3,24 +3,11 @@
  * form (type, device from the chooser, description, two pictures and a video picked in
  * the host, time, phone) to the success page, the history and the stored feedback's detail.
  */
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
-
-const simUrl = () => inject('simUrl');
-
-async function simControl(route: string, method: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${simUrl()}/__sim/${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-}
-
-const useDataSet = (name: 'full' | 'empty') => simControl('data-set', 'POST', { name });
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import { simControl, useDataSet } from './simControl';
 
 const VIDEO_BASE64 = readFileSync(
   new URL('../dev/server/public-assets/guide.webm', import.meta.url),
@@ -65,16 +52,7 @@ describe('product feedback in the simulated host', () => {
     return session.moduleFrame();
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const frame = session.moduleFrame();
-    await frame.waitForFunction(() =>
-      [...document.images].every((img) => !img.getAttribute('src') || img.complete),
-    );
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => screenshotModule(session, name);
 
   /** The form opened from the user centre, in a container of its own. */
   async function openFormFromMyPage(frame: Frame): Promise<void> {

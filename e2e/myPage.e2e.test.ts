@@ -2,12 +2,11 @@
  * The user centre in the simulated host, as the host's user tab: signed in with the
  * simulator's user, signed out behind the login gate, and a points task round trip.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import { simControl } from './simControl';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
 
@@ -18,14 +17,8 @@ interface NativeRoute {
   state: string;
 }
 
-async function setSwitches(body: unknown): Promise<void> {
-  const res = await fetch(`${inject('simUrl')}/__sim/switches`, {
-    method: body === null ? 'DELETE' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === null ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`switches: ${res.status} ${await res.text()}`);
-}
+const setSwitches = (body: unknown) =>
+  body === null ? simControl('switches', 'DELETE') : simControl('switches', 'POST', body);
 
 describe('MyPage in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -62,16 +55,7 @@ describe('MyPage in the simulated host', () => {
     return frame;
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    // Let pictures settle (they load from the simulator) before the frame is captured.
-    await session
-      .moduleFrame()
-      .waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => screenshotModule(session, name);
 
   const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
 

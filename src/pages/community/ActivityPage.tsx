@@ -1,12 +1,11 @@
 /** The activities of one circle module (route "ActivityPage" {circleId, moduleType}). */
-import { stringifyJson } from '../../common/json';
 import { ApiService } from '../../http/ApiService';
 import type { ActiveEntity } from '../../model/ActiveEntity';
 import { useNavigator } from '../../platform/container/context';
 import { assetUrl } from '../../utils/assetUrl';
 import { ImageUtil } from '../../utils/ImageUtil';
-import { isWebAddress } from '../../utils/isWebAddress';
 import { CardFoot, CircleGridPage, useCircleList } from './circleGrid';
+import { openInWebView } from './openInWebView';
 
 const NOT_STARTED = 'assets/images/common/ic_unplayed.webp';
 const FINISHED = 'assets/images/common/ic_finished.webp';
@@ -28,15 +27,7 @@ export function activityBadges(activity: ActiveEntity): {
 export function ActivityItem({ activity }: { activity: ActiveEntity }) {
   const nav = useNavigator();
   const { badge, button, joined } = activityBadges(activity);
-  const open = () => {
-    // Only http and https addresses open; any other counts as missing.
-    if (!activity.activityUrl || !isWebAddress(activity.activityUrl)) return;
-    void nav.push('webView', {
-      url: activity.activityUrl,
-      type: 'activity',
-      param: stringifyJson(activity.toJson()),
-    });
-  };
+  const open = () => openInWebView(nav, activity.activityUrl, 'activity', activity);
   return (
     <div className="cm-grid-card" data-testid="circle-activity" onClick={open}>
       <img className="cm-grid-card__pic" src={activity.activityImage || undefined} alt="" />

@@ -167,7 +167,7 @@ export default function CircleDetailsPage({ circleId }: { circleId: string }) {
   );
 
   return (
-    <div className="cm-page" data-testid="circle-details-page">
+    <div className="app-page cm-page" data-testid="circle-details-page">
       {buildAppBar('圈子详情', { actions: [more] })}
       {circle && (
         <div className="cm-scroll">

@@ -178,7 +178,7 @@ export default function MembersPage({
   usePageEvent('FollowStatusChanged', (_name, args) => state.onFollowStatusChanged(args));
 
   return (
-    <div className="cm-page" data-testid="members-page" style={{ background: '#fff' }}>
+    <div className="app-page cm-page" data-testid="members-page" style={{ background: '#fff' }}>
       {buildAppBar('圈子成员')}
       <div className="cm-scroll">
         <div className="cm-members">

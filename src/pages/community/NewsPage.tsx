@@ -1,12 +1,11 @@
 /** The news of one circle module (route "NewsPage" {circleId, moduleType}). */
-import { stringifyJson } from '../../common/json';
 import { ApiService } from '../../http/ApiService';
 import type { InformationEntity } from '../../model/InformationEntity';
 import { useNavigator } from '../../platform/container/context';
 import type { Navigator } from '../../platform/container/Navigator';
 import { debugPrint } from '../../platform/debugPrint';
-import { isWebAddress } from '../../utils/isWebAddress';
 import { CardFoot, CircleGridPage, useCircleList } from './circleGrid';
+import { openInWebView } from './openInWebView';
 
 /**
  * A tap on a news card: the count shown goes up at once, the view is counted without
@@ -18,9 +17,7 @@ export function openNews(nav: Navigator, item: InformationEntity, rebuild: () =>
   ApiService.addViews(item.id ?? '').catch((error: unknown) =>
     debugPrint(`阅读数上报失败：${String(error)}`),
   );
-  // Only http and https addresses open; any other counts as missing.
-  if (!item.url || !isWebAddress(item.url)) return;
-  void nav.push('webView', { url: item.url, type: 'news', param: stringifyJson(item.toJson()) });
+  openInWebView(nav, item.url, 'news', item);
 }
 
 export function InformationItem({

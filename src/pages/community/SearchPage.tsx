@@ -127,6 +127,30 @@ function SearchBox({
   );
 }
 
+/** A start-view section's title with its one icon button. */
+function SectionHead({
+  title,
+  action,
+  iconPath,
+  iconSize,
+  onAction,
+}: {
+  title: string;
+  action: string;
+  iconPath: string;
+  iconSize: number;
+  onAction: () => void;
+}) {
+  return (
+    <div className="cm-section-head">
+      <span>{title}</span>
+      <button type="button" aria-label={action} onClick={onAction}>
+        <img src={icon(iconPath)} alt="" width={iconSize} height={iconSize} />
+      </button>
+    </div>
+  );
+}
+
 function StartView({ state }: { state: _SearchPageState }) {
   const nav = useNavigator();
   return (
@@ -134,26 +158,15 @@ function StartView({ state }: { state: _SearchPageState }) {
       <div className="cm-start">
         {state.historyList.length > 0 && (
           <section data-testid="search-history">
-            <div className="cm-section-head">
-              <span>历史记录</span>
-              <button
-                type="button"
-                aria-label="清除历史记录"
-                onClick={() =>
-                  void DialogUtil.showDeleteConfirmDialog(
-                    nav,
-                    () => void state.confirmClearHistory(),
-                  )
-                }
-              >
-                <img
-                  src={icon('assets/images/light/ic_trash.webp')}
-                  alt=""
-                  width={18}
-                  height={18}
-                />
-              </button>
-            </div>
+            <SectionHead
+              title="历史记录"
+              action="清除历史记录"
+              iconPath="assets/images/light/ic_trash.webp"
+              iconSize={18}
+              onAction={() =>
+                void DialogUtil.showDeleteConfirmDialog(nav, () => void state.confirmClearHistory())
+              }
+            />
             <div className="cm-chips">
               {state.historyList.map((entry, i) => (
                 <button
@@ -170,21 +183,13 @@ function StartView({ state }: { state: _SearchPageState }) {
         )}
         {state.hotTopics.length > 0 && (
           <section data-testid="hot-topics" style={{ marginTop: 16 }}>
-            <div className="cm-section-head">
-              <span>热门话题</span>
-              <button
-                type="button"
-                aria-label="更多话题"
-                onClick={() => void nav.push('TopicListPage')}
-              >
-                <img
-                  src={icon('assets/images/light/ic_arrow_more.webp')}
-                  alt=""
-                  width={12}
-                  height={12}
-                />
-              </button>
-            </div>
+            <SectionHead
+              title="热门话题"
+              action="更多话题"
+              iconPath="assets/images/light/ic_arrow_more.webp"
+              iconSize={12}
+              onAction={() => void nav.push('TopicListPage')}
+            />
             {state.hotTopics.map((topic, i) => (
               <HotTopicItem key={i} topic={topic} keyword={state.keyword} />
             ))}
@@ -255,7 +260,7 @@ function SearchPage({ deps }: { deps?: SearchPageDeps }) {
   }
 
   return (
-    <div className="cm-page" data-testid="search-page">
+    <div className="app-page cm-page" data-testid="search-page">
       {buildAppBar('搜索')}
       <SearchBox state={state} inputRef={inputRef} />
       {body}

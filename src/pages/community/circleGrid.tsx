@@ -21,7 +21,7 @@ export function CircleGridPage({
   const metrics = useScreenMetrics();
   const columns = GridColumnCalculator.calculateColumnCount(CARD_WIDTH, 1, metrics);
   return (
-    <div className="cm-page" data-testid={testId}>
+    <div className="app-page cm-page" data-testid={testId}>
       {buildAppBar(title)}
       <div className="cm-scroll" style={{ overflowY: 'scroll' }}>
         <div

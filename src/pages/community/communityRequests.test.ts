@@ -1,13 +1,8 @@
 /** The community pages' actions over real HTTP against the back-end simulator. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataOf } from '../../../dev/server/data/dataSets';
 import { ApiService } from '../../http/ApiService';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../http/testing/apiServiceLoopback';
 import type { Navigator } from '../../platform/container/Navigator';
 import { pageContainer } from '../../platform/container/PageContainer';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
@@ -18,18 +13,13 @@ import { _SearchPageState, setCurrentUserId } from './SearchPageState';
 
 vi.mock('../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
+const lb = apiServiceLoopbackPerFile();
 beforeEach(() => {
-  resetSimulatorData(lb);
   vi.spyOn(ToastOverlay, 'showToast').mockImplementation(() => {});
 });
 
 // The data the requests reached (built on the first request after each reset).
-const community = () => dataOf(lb.sim.state, { host: new URL(lb.sim.url).host }).community;
+const community = () => dataOf(lb().sim.state, { host: new URL(lb().sim.url).host }).community;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeNavigator() {
@@ -82,7 +72,7 @@ describe('leaving a circle', () => {
     expect(community().circles.find((c) => c.id === 'CIR1')!.isFollow).toBe(false);
     expect(first.calls).toEqual(['pop', 'pop']);
     expect(sent).toHaveBeenCalledWith('unfollowedCircle', { circleId: 'CIR1' });
-    expect(lb.host.callsOf('toast')).toEqual([{ content: '已退出圈子' }]);
+    expect(lb().host.callsOf('toast')).toEqual([{ content: '已退出圈子' }]);
 
     const second = fakeNavigator();
     expect(await leaveCircle(second.nav, 'CIR1')).toBe(false);

@@ -1,6 +1,5 @@
 /** The result cards of the community search and the hot-topic card of its start view. */
 import { useEffect, useRef, useState } from 'react';
-import { stringifyJson } from '../../common/json';
 import type {
   ActivitySearchDtos,
   PostSearchDtos,
@@ -10,8 +9,8 @@ import type {
 import type { TopicEntity } from '../../model/TopicEntity';
 import { useNavigator } from '../../platform/container/context';
 import { FirstFrameVideo } from '../../platform/firstFrameVideo';
-import { isWebAddress } from '../../utils/isWebAddress';
 import { FigureBadge } from '../../widgets/FigureBadge';
+import { openInWebView } from './openInWebView';
 import { currentUserId } from './SearchPageState';
 import { HighlightedText } from './textSpans';
 
@@ -32,68 +31,81 @@ function Picture({ src }: { src: string | undefined }) {
   );
 }
 
-export function HotTopicItem({ topic, keyword }: { topic: TopicEntity; keyword: string }) {
-  const nav = useNavigator();
+/** The card every topic and activity result shares: a picture, a title, a line, the joined count. */
+function JoinCard({
+  testId,
+  onClick,
+  picture,
+  title,
+  keyword,
+  text,
+  joined,
+}: {
+  testId: string;
+  onClick: () => void;
+  picture: string | undefined;
+  title: string | undefined;
+  keyword: string;
+  text: string | undefined;
+  joined: number | bigint | undefined;
+}) {
   return (
-    <div
-      className="cm-card"
-      data-testid="hot-topic"
-      onClick={() => void nav.push('TopicDetailPage', { topicId: topic.activityId })}
-    >
-      <Picture src={topic.images?.[0]?.url} />
+    <div className="cm-card" data-testid={testId} onClick={onClick}>
+      <Picture src={picture} />
       <div className="cm-card__body">
         <div className="cm-line cm-card__title">
-          <HighlightedText text={topic.title} keyword={keyword} />
+          <HighlightedText text={title} keyword={keyword} />
         </div>
-        <div className="cm-line cm-card__sub">{topic.content ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(topic.joinCount)}人参与</div>
+        <div className="cm-line cm-card__sub">{text ?? ''}</div>
+        <div className="cm-line cm-card__sub">已有{count(joined)}人参与</div>
       </div>
     </div>
   );
 }
 
+export function HotTopicItem({ topic, keyword }: { topic: TopicEntity; keyword: string }) {
+  const nav = useNavigator();
+  return (
+    <JoinCard
+      testId="hot-topic"
+      onClick={() => void nav.push('TopicDetailPage', { topicId: topic.activityId })}
+      picture={topic.images?.[0]?.url}
+      title={topic.title}
+      keyword={keyword}
+      text={topic.content}
+      joined={topic.joinCount}
+    />
+  );
+}
+
 export function ActivityItem({ item, keyword }: { item: ActivitySearchDtos; keyword: string }) {
   const nav = useNavigator();
-  const open = () => {
-    // Only http and https addresses open; any other counts as missing.
-    if (!item.activityUrl || !isWebAddress(item.activityUrl)) return;
-    void nav.push('webView', {
-      url: item.activityUrl,
-      type: 'activity',
-      param: stringifyJson(item.toJson()),
-    });
-  };
+  const open = () => openInWebView(nav, item.activityUrl, 'activity', item);
   return (
-    <div className="cm-card" data-testid="activity-item" onClick={open}>
-      <Picture src={item.forwardImageUrl} />
-      <div className="cm-card__body">
-        <div className="cm-line cm-card__title">
-          <HighlightedText text={item.activityName} keyword={keyword} />
-        </div>
-        <div className="cm-line cm-card__sub">{item.activityDescribe ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(item.totalNum)}人参与</div>
-      </div>
-    </div>
+    <JoinCard
+      testId="activity-item"
+      onClick={open}
+      picture={item.forwardImageUrl}
+      title={item.activityName}
+      keyword={keyword}
+      text={item.activityDescribe}
+      joined={item.totalNum}
+    />
   );
 }
 
 export function TopicItem({ item, keyword }: { item: TopicSearchDtos; keyword: string }) {
   const nav = useNavigator();
   return (
-    <div
-      className="cm-card"
-      data-testid="topic-item"
+    <JoinCard
+      testId="topic-item"
       onClick={() => void nav.push('TopicDetailPage', { topicId: String(item.id ?? '') })}
-    >
-      <Picture src={item.images?.[0]?.url} />
-      <div className="cm-card__body">
-        <div className="cm-line cm-card__title">
-          <HighlightedText text={item.title} keyword={keyword} />
-        </div>
-        <div className="cm-line cm-card__sub">{item.content ?? ''}</div>
-        <div className="cm-line cm-card__sub">已有{count(item.postUserShowCount)}人参与</div>
-      </div>
-    </div>
+      picture={item.images?.[0]?.url}
+      title={item.title}
+      keyword={keyword}
+      text={item.content}
+      joined={item.postUserShowCount}
+    />
   );
 }
 

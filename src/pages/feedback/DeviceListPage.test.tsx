@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AllDeviceListBean } from '../../model/AllDeviceListBean';
 import { MyDeviceBean } from '../../model/MyDeviceBean';
-import { setDebugSink, type DebugSink } from '../../platform/debugPrint';
 import { mountContainer } from '../../widgets/testing/mountContainer';
 import {
   _DeviceListPageState,
@@ -10,6 +9,7 @@ import {
   DeviceList,
   type DeviceListDeps,
 } from './DeviceListPage';
+import { debugLinesPerTest } from '../../test/debugLines';
 
 const CATALOGUE = AllDeviceListBean.fromJson({
   rc: 0,
@@ -33,18 +33,11 @@ const FAMILY = [
   MyDeviceBean.fromJson({ deviceGuid: 'DEV-2', categoryName: '蒸烤一体机', deviceType: 'ZK-C60' }),
 ];
 
-let log: string[];
-let previousSink: DebugSink;
+const log = debugLinesPerTest();
 const width = window.innerWidth;
-
-beforeEach(() => {
-  log = [];
-  previousSink = setDebugSink((l) => log.push(l));
-});
 
 afterEach(() => {
   cleanup();
-  setDebugSink(previousSink);
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
 });
 

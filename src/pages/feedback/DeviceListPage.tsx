@@ -194,7 +194,7 @@ export function DeviceList({ deps }: { deps: DeviceListDeps }) {
   };
 
   return (
-    <div className="feedback-page" data-testid="device-list-page">
+    <div className="app-page feedback-page" data-testid="device-list-page">
       {buildAppBar('设备列表', { bottom: <TabBar tab={view.tab} onSelect={showTab} /> })}
       <div className="device-pager" ref={pager} onScroll={onSwipe}>
         <div

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackDetailBean } from '../../model/FeedbackDetailBean';
 import { FeedbackType } from '../../model/FeedbackType';
 import { MediaType } from '../../model/MediaModel';
-import { setDebugSink, type DebugSink } from '../../platform/debugPrint';
 import { _FeedbackPageState, FeedbackDetail, type FeedbackDetailDeps } from './FeedbackDetailPage';
 import { FirstFrameVideo } from '../../platform/firstFrameVideo';
 import { mountContainer } from '../../widgets/testing/mountContainer';
+import { debugLinesPerTest } from '../../test/debugLines';
 
 const TYPES = [
   { type: 1, typeName: '设备故障' },
@@ -46,15 +46,9 @@ function deps(stored: Record<string, unknown>, overrides: Partial<FeedbackDetail
   };
 }
 
-let log: string[];
-let previousSink: DebugSink;
-beforeEach(() => {
-  log = [];
-  previousSink = setDebugSink((l) => log.push(l));
-});
+const log = debugLinesPerTest();
 afterEach(() => {
   cleanup();
-  setDebugSink(previousSink);
   vi.restoreAllMocks();
 });
 

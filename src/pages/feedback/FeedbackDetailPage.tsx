@@ -170,7 +170,7 @@ export function FeedbackDetail({
   useEffect(() => () => state.release(), [state]);
 
   return (
-    <div className="feedback-page" data-testid="feedback-detail-page">
+    <div className="app-page feedback-page" data-testid="feedback-detail-page">
       {buildAppBar('反馈详情')}
       <div className="feedback-page__body feedback-detail">
         {view.replies.length > 0 ? (

@@ -56,7 +56,7 @@ export function FeedbackHistory({ load }: { load: () => Promise<FeedbackHistoryB
 
   const showList = !view.loaded || view.rows.length > 0;
   return (
-    <div className="feedback-page" data-testid="feedback-history-page">
+    <div className="app-page feedback-page" data-testid="feedback-history-page">
       {buildAppBar('反馈记录')}
       {showList ? (
         <div className="feedback-page__body feedback-history">

@@ -130,7 +130,7 @@ export function FeedbackForm({ deps }: { deps: FeedbackFormDeps<FirstFrameVideo>
   useEffect(() => () => state.release(), [state]);
 
   return (
-    <div className="feedback-page" data-testid="feedback-page">
+    <div className="app-page feedback-page" data-testid="feedback-page">
       {buildAppBar('意见反馈', {
         actions: [<HistoryAction key="history" onTap={() => state.openHistory()} />],
       })}

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../../http/BaseResponse';
 import { NetworkException } from '../../http/NetworkException';
 import { FeedbackDetailBean } from '../../model/FeedbackDetailBean';
 import { FeedbackType } from '../../model/FeedbackType';
 import { MediaType, type MediaModel } from '../../model/MediaModel';
 import { MyDeviceBean } from '../../model/MyDeviceBean';
-import { setDebugSink, type DebugSink } from '../../platform/debugPrint';
 import {
   _FeedbackPageState,
   filterPhone,
@@ -14,6 +13,7 @@ import {
   type FeedbackFormNavigation,
   type FormVideo,
 } from './FeedbackPageState';
+import { debugLinesPerTest } from '../../test/debugLines';
 
 const TYPES = [
   { type: 1, typeName: '设备故障' },
@@ -117,16 +117,9 @@ async function fill(h: Harness, form: Form): Promise<void> {
   }
 }
 
-let log: string[];
-let previousSink: DebugSink;
-
-beforeEach(() => {
-  log = [];
-  previousSink = setDebugSink((line) => log.push(line));
-});
+const log = debugLinesPerTest();
 
 afterEach(() => {
-  setDebugSink(previousSink);
   vi.useRealTimers();
 });
 

@@ -7,7 +7,7 @@ import './feedback.css';
 export default function FeedbackSucceedPage() {
   const nav = useNavigator();
   return (
-    <div className="feedback-page" data-testid="feedback-succeed-page">
+    <div className="app-page feedback-page" data-testid="feedback-succeed-page">
       {buildAppBar('意见反馈', {
         actions: [
           <HistoryAction

@@ -1,13 +1,8 @@
 /** The feedback form's body as the back-end simulator receives it over real HTTP. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lastRequest } from '../../../dev/server/data/simCall';
 import { ApiService } from '../../http/ApiService';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../http/testing/apiServiceLoopback';
 import { FeedbackType } from '../../model/FeedbackType';
 import type { MediaModel } from '../../model/MediaModel';
 import { MyDeviceBean } from '../../model/MyDeviceBean';
@@ -15,12 +10,7 @@ import { _FeedbackPageState, type FeedbackFormDeps } from './FeedbackPageState';
 
 vi.mock('../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
-beforeEach(() => resetSimulatorData(lb));
+const lb = apiServiceLoopbackPerFile();
 
 const HOOD = new MyDeviceBean({
   deviceGuid: 'DEV-HOOD-0001',
@@ -72,7 +62,7 @@ function form() {
   };
 }
 
-const sentText = () => lastRequest(lb.sim.state, 'feedback')?.bodyText;
+const sentText = () => lastRequest(lb().sim.state, 'feedback')?.bodyText;
 
 describe('the feedback body on the wire', () => {
   it('keeps the key order and nulls, leaves out the replies and the content untrimmed', async () => {

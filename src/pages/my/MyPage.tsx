@@ -75,7 +75,7 @@ export default function MyPage() {
   const backgroundHeight = (Math.min(metrics.width, 390) * 300) / 390;
 
   return (
-    <div className="my-page" data-testid="my-page">
+    <div className="app-page my-page" data-testid="my-page">
       <img
         className="my-page__background"
         src={assetUrl('assets/images/common/my_top_bg.webp')}
