@@ -7,6 +7,7 @@
 import type { ModuleSettingsShape } from '../src/common/ModuleSettings';
 import {
   DEV_BODY_KEY,
+  DEV_CHAT_TOKEN,
   DEV_RSA_PRIVATE_KEY_PEM,
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
@@ -25,6 +26,8 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
     pointsMallHost: url,
+    customerServiceChatUrl: url,
+    customerServiceChatToken: DEV_CHAT_TOKEN,
     testEnvToken: DEV_SESSION_TOKEN,
     fallbackAesSecret: DEV_BODY_KEY,
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,

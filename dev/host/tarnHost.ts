@@ -27,6 +27,9 @@
  *                                  every later selectImage/selectVideo answers (their paths,
  *                                  up to its count); [] to pick nothing. Returns the entries
  *                                  [{path, name, mimeType, size}]; "readFile" gives the bytes.
+ *   scan(text)                     the serial scanner reads `text`: sends "nativeToFlutterScanResult"
+ *                                  {"scanResult": text} and closes an open
+ *                                  "FlutterToNativeUseSnScanPage"
  *   reloadModule()                 loads the module afresh; resolves on its new "ready"
  *   clearRecords()                 empties the lists below
  *
@@ -71,6 +74,7 @@ export interface TarnPulseApi {
   reset(): void;
   readonly state: PulseDeviceState;
 }
+import { scanSerial } from './scanner';
 
 export interface PickFile {
   name: string;
@@ -94,6 +98,7 @@ export interface TarnHostApi {
   fixAnswer(method: string, value: unknown): void;
   answerRoute(requestId: number, result?: unknown): void;
   setPicks(kind: PickKind, files: PickFile[]): PickedEntry[];
+  scan(text: string): void;
   reloadModule(): Promise<void>;
   clearRecords(): void;
   readonly pulse: TarnPulseApi;
@@ -151,6 +156,7 @@ export function installTarnHost(host: HostController): TarnHostApi {
         })),
       );
     },
+    scan: (text) => scanSerial(host, text),
     reloadModule: () => host.reloadModule(),
     clearRecords: () => host.clearRecords(),
     pulse: {

@@ -18,6 +18,9 @@ export const DEV_HOST_APP_SECRET = 'mz0pRMuzfTG47gUPPWj13kJgULCPGOTY';
 export const DEV_SESSION_TOKEN = 'Bearer sess_dev_7e4a10797c9f74f179e979c2';
 
 /** RSA key id the simulator names when it wraps a signing secret. */
+/** Access token of the development chat page: 12 letters and digits. */
+export const DEV_CHAT_TOKEN = 'tarnChat2026';
+
 export const DEV_RSA_KEY_ID = 'rsa-dev-01';
 
 /**

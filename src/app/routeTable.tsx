@@ -6,10 +6,16 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 // Health check.
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
+
+// The service hall and its service lists.
+const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
+const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
+const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -49,7 +55,36 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
-  // Health check.
-  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
+  addServiceHallRoutes(table);
+  addHealthCheckRoutes(table);
   return table;
+}
+
+function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
+}
+
+function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceHallPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    return pageRoute(s, () => <ServiceHallPage serviceListJsonStr={list} />);
+  });
+  table.set('BasicServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const list = readArg.optionalText(s.name, args, 'serviceListJsonStr') ?? '';
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    return pageRoute(s, () => <BasicServicePage serviceListJsonStr={list} selectedLabel={label} />);
+  });
+  table.set('ValueAddServicePage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const label = readArg.optionalText(s.name, args, 'selectedLabel');
+    // The list is required as a text when the page is built.
+    return pageRoute(s, () => (
+      <ValueAddServicePage
+        serviceListJsonStr={readArg.requiredText(s.name, args, 'serviceListJsonStr')}
+        selectedLabel={label}
+      />
+    ));
+  });
 }

@@ -336,7 +336,7 @@ describe('what a call changes stays changed', () => {
 describe('data sets', () => {
   it('an empty account keeps the catalogues and has nothing of its own', async () => {
     useDataSet(lb.sim.state, 'emptyAccount');
-    expect(await ApiService.getMiniAppServiceList()).toHaveLength(11);
+    expect(await ApiService.getMiniAppServiceList()).toHaveLength(12);
     expect((await ApiService.getMiniAppWorkOrderList(-1, -1)).list).toEqual([]);
     expect(await ApiService.getMiniAppUserAddressList()).toEqual([]);
     expect(await ApiService.getMyDevices()).toEqual([]);

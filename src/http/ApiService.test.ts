@@ -325,7 +325,7 @@ const rows: Row[] = [
     method: 'GET',
     path: `${SERVICE}/module`,
     check: (r) => {
-      const list = listOf(BaseService, r, 11);
+      const list = listOf(BaseService, r, 12);
       expect(list.find((s) => s.code === 'repair')).toMatchObject({ type: 0, chargeFee: '80' });
       expect(list.filter((s) => s.type === 1).map((s) => s.code)).toEqual([
         'kitchen-renovation',

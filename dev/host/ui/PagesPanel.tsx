@@ -9,6 +9,8 @@ import { JsonValueInput } from './JsonValueInput';
 import { parseJsonText, shortJson } from './parseJsonText';
 import { openedLinkText } from './openedLinkText';
 import { MODULE_ROUTE_NAMES } from './routeNames';
+import { SCANNER_ROUTE } from '../scanner';
+import { ScannerField } from './ScannerField';
 
 function OpenRoute({ host }: { host: HostController }) {
   const [route, setRoute] = useState('MyPage');
@@ -117,6 +119,7 @@ function NativePage({ host, route }: { host: HostController; route: NativeRouteR
         {route.withContainer && <span className="badge">own container</span>}
       </div>
       <code>{shortJson(route.args, 300)}</code>
+      {route.name === SCANNER_ROUTE && route.state === 'open' && <ScannerField host={host} />}
       <div className="row">
         <JsonValueInput
           text={result}

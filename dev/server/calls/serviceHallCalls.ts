@@ -208,6 +208,9 @@ simCall(
   ({ query }, data) => {
     const model = data.hall.serialNumbers[query.snCode as string];
     if (model === undefined) return fail('未识别的产品条码');
+    if (model === '') {
+      return ok({ id: '', productModel: '', categoryImg: '', categoryName: '', notice: '' });
+    }
     for (const category of data.hall.categories) {
       const found = (category.productModels as Json[]).find((m) => m.productModel === model);
       if (found) {

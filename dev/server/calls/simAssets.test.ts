@@ -74,7 +74,7 @@ describe('the data-set control route', () => {
     expect(now).toEqual({ name: 'empty', names: ['full', 'emptyAccount', 'empty'] });
     expect(dataOf(sim.state, {}).hall.services).toEqual([]);
     await post({ name: 'full' });
-    expect(dataOf(sim.state, {}).hall.services).toHaveLength(11);
+    expect(dataOf(sim.state, {}).hall.services).toHaveLength(12);
   });
 
   it.each([[{ name: 'nobody' }], [{}], [[1]]])('refuses %j', async (body) => {

@@ -60,7 +60,8 @@ describe.each(DATA_SET_NAMES)('the "%s" data set', (name) => {
     const models = data.hall.categories.flatMap((c) =>
       (c.productModels as { productModel: JsonValue }[]).map((m) => m.productModel),
     );
-    for (const model of Object.values(data.hall.serialNumbers)) expect(models).toContain(model);
+    for (const model of Object.values(data.hall.serialNumbers))
+      if (model !== '') expect(models).toContain(model);
   });
 });
 

@@ -33,7 +33,10 @@ export interface ServiceHallCatalogue {
   faults: Record<string, Json[]>;
   /** Troubleshooting tips by fault id. */
   faultTips: Record<string, Json[]>;
-  /** Serial numbers the scanner may read, with the model each one names. */
+  /**
+   * Serial numbers the scanner may read, with the model each one names; "" for a code the
+   * back end knows but whose model it cannot tell.
+   */
   serialNumbers: Record<string, string>;
   videoCategories: Json[];
   videos: Json[];
@@ -212,6 +215,8 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       service(seed, 'S09', 'sec-check', '安检保养', 0, 'service-sec'),
       service(seed, 'S10', 'kitchen-renovation', '无忧厨改', 1, 'service-kitchen'),
       service(seed, 'S11', 'product-exchange', '产品换购', 1, 'service-exchange'),
+      // A base service newer than the module: it knows no such code.
+      service(seed, 'S12', 'water-test', '水质检测', 0, 'service-water'),
     ],
     categories: [
       category(seed, 'C01', '吸油烟机', 'category-hood', '安装前请确认烟道位置', [
@@ -233,6 +238,8 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
         ['P0502', 'JS-R800'],
       ]),
       category(seed, 'C06', '热水器', 'category-heater', '', [['P0601', 'RS-16L']]),
+      // Only exchanged, never installed or repaired by the service.
+      category(seed, 'C07', '消毒柜', 'category-steriliser', '', [['P0701', 'XD-90']]),
     ],
     categoriesByService: {
       install: ['C01', 'C02', 'C03', 'C04', 'C05', 'C06'],
@@ -243,7 +250,7 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       'gas-change': ['C02', 'C06'],
       'sec-check': ['C02', 'C06'],
       'kitchen-renovation': ['C01', 'C02', 'C03', 'C04'],
-      'product-exchange': ['C01', 'C02', 'C05'],
+      'product-exchange': ['C01', 'C02', 'C05', 'C07'],
     },
     categoryTabs: {
       0: ['C01', 'C02', 'C03', 'C04', 'C05'],
@@ -512,6 +519,8 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       'SN+CXW238&A1#0001': 'CXW-238-A1',
       SN2024JZTQ50002: 'JZT-Q5',
       SN2024JSR6000003: 'JS-R600',
+      SN2024XD900004: 'XD-90',
+      SN2024UNKNOWN05: '',
     },
     videoCategories: [
       { id: 'VC1', name: '清洁保养', icon: pic('video-cat-clean') },

@@ -128,12 +128,19 @@ describe('MyPage', () => {
   it('signed in: 预约安装 opens the basic-service list on the install service', async () => {
     const push = await mount();
     push.mockClear();
+    const umeng = vi.mocked(PluginManager.sendToNativeUmengDataPoint);
+    umeng.mockClear();
     fireEvent.click(screen.getByText('预约安装'));
     expect(push).toHaveBeenCalledWith(
       'BasicServicePage',
       expect.objectContaining({ selectedLabel: '安装' }),
       expect.anything(),
     );
+    // The service's code before the push, the entry's own event after it.
+    expect(umeng.mock.calls.map((c) => c[0])).toEqual(['install', 'click_book_install']);
+    const [codeAt, entryAt] = umeng.mock.invocationCallOrder;
+    expect(codeAt).toBeLessThan(push.mock.invocationCallOrder[0]);
+    expect(entryAt).toBeGreaterThan(push.mock.invocationCallOrder[0]);
   });
 
   it.each([

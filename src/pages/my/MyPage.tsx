@@ -16,8 +16,8 @@ import { MyPageController } from './MyPageController';
 import { MyPageHeader } from './MyPageHeader';
 import { MyPageInviteBanner } from './MyPageInviteBanner';
 import { OfficialServicesCard } from './OfficialServicesCard';
-import { openBaseServiceList } from './openBaseServiceList';
 import { PointsEntryCard } from './PointsEntryCard';
+import { BaseServicesSection } from './service/BaseServicesSection';
 import { prefetchImage } from './prefetchImage';
 import { ShortcutGridCard } from './ShortcutGridCard';
 import { redDotShownBy } from './switchIconRedDot';
@@ -31,7 +31,7 @@ export default function MyPage() {
   const actions = useMemo(
     () =>
       createMyPageActions(ctrl, nav, (service, services) =>
-        openBaseServiceList(nav, service, services),
+        BaseServicesSection.onServiceItemTap(service, services, nav),
       ),
     [ctrl, nav],
   );

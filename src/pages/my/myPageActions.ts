@@ -3,13 +3,13 @@
  * gate first; web pages open only at http(s) addresses.
  */
 import { Constants } from '../../common/Constants';
-import { ModuleSettings } from '../../common/ModuleSettings';
 import { PluginManager } from '../../common/PluginManager';
 import { stringifyJson } from '../../common/json';
 import { ApiConstants } from '../../http/ApiConstants';
 import type { BaseService } from '../../model/BaseService';
+import { ServiceType } from '../../model/ServiceType';
 import { debugPrint } from '../../platform/debugPrint';
-import { PhoneService } from '../../utils/PhoneService';
+import { dialAfterSaleHotline } from '../../utils/afterSaleHotline';
 import { requestCameraPermission } from '../../utils/requestCameraPermission';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { errorText } from './errorText';
@@ -42,9 +42,9 @@ export function createMyPageActions(
   const push = (name: string, args?: Record<string, unknown>, withContainer?: boolean) =>
     void nav.push(name, args, withContainer === undefined ? undefined : { withContainer });
 
-  const bookService = (code: 'install' | 'repair', eventId: string) => {
+  const bookService = (type: ServiceType, eventId: string) => {
     if (ctrl.baseServices.length === 0) ctrl.fetchBaseServices();
-    const service = ctrl.baseServices.find((s) => s.code === code);
+    const service = ctrl.baseServices.find((s) => ServiceType.fromCode(s.code) === type);
     if (!service) return;
     onServiceTap(service, ctrl.baseServices);
     umeng(eventId);
@@ -70,8 +70,8 @@ export function createMyPageActions(
       );
       umeng('click_all_service');
     }),
-    bookInstall: gate(() => bookService('install', 'click_book_install')),
-    bookRepair: gate(() => bookService('repair', 'click_book_repair')),
+    bookInstall: gate(() => bookService(ServiceType.install, 'click_book_install')),
+    bookRepair: gate(() => bookService(ServiceType.repair, 'click_book_repair')),
     openProgress: gate(() => {
       push('MyOrderPage', undefined, PluginManager.withContainer);
       umeng('click_progress_query');
@@ -85,11 +85,7 @@ export function createMyPageActions(
     openProductTrial: () => push('FlutterToNativeNewProductTrialPage'),
     openActivityCenter: () => push('FlutterToNativeActivityCenter'),
     openFeedback: gate(() => push('FeedbackPage', undefined, true)),
-    callHotline: () => {
-      PhoneService.launchDialer(ModuleSettings.get().afterSaleHotline).catch((error: unknown) =>
-        debugPrint(`服务热线拨号失败：${errorText(error)}`),
-      );
-    },
+    callHotline: () => dialAfterSaleHotline(),
     openReferralCode: gate(() => {
       umeng('click_referral_code');
       openWebPage(nav, h5(INVITE_HOME_PATH));
