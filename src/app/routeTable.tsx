@@ -11,6 +11,7 @@ import { argumentMap, readArg } from './routeArgs';
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 // Health check.
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
+const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
 
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
@@ -62,6 +63,10 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
 
 function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
   table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
+  table.set('QuickCheckPage', (s) => {
+    const deviceName = readArg.nullAsText(argumentMap(s.name, s.arguments), 'deviceName');
+    return pageRoute(s, () => <QuickCheckPage deviceName={deviceName} />);
+  });
 }
 
 function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {

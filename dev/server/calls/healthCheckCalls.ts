@@ -11,8 +11,11 @@ import {
   QUESTIONS,
   reportOf,
   storedMember,
+  QUICK_CHECK_BASE_MS,
   type HealthTask,
 } from '../data/healthData';
+
+const QUICK_REPORT_MODE = 'QUICK_LEFT_PULSE';
 import { makeSeed } from '../data/seed';
 import { OssStore } from '../oss/ossStore';
 import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
@@ -67,7 +70,16 @@ simCall(
     const userId = textOf(body, 'userId') ?? '';
     if (body.remark !== 'app') return fail('来源错误');
     if (!data.health.members.some((m) => m.userId === userId)) return fail('成员不存在');
-    return ok(newTask(data, userId, textOf(body, 'reportMode') ?? null, false).taskId);
+    const reportMode = textOf(body, 'reportMode') ?? null;
+    if (reportMode === QUICK_REPORT_MODE) {
+      // The quick check builds on the face and tongue of a recent full check.
+      const last = data.health.fullChecks[userId];
+      if (last === undefined || ctx.sim.now() - last > QUICK_CHECK_BASE_MS)
+        return fail('缺少近期的基础数据，请先完成一次深度检测');
+    } else if (reportMode !== null) {
+      return fail('报告模式错误');
+    }
+    return ok(newTask(data, userId, reportMode, false).taskId);
   },
 );
 
@@ -265,6 +277,8 @@ simCall(
     if (!task) return fail('检测任务不存在');
     const member = data.health.members.find((m) => m.userId === task.userId);
     task.report = reportOf(task, member, textOf(body, 'source') ?? '');
+    if (task.userId && !task.visitor && task.reportMode === null)
+      data.health.fullChecks[task.userId] = ctx.sim.now();
     return ok(task.report);
   },
 );
