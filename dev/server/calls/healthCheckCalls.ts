@@ -27,7 +27,8 @@ const P = '/rest/ai/api/cookery/forward/auth/api/four-diagnoses';
 const MEMBER: Shape = Object.fromEntries(
   MEMBER_KEYS.map((key): [string, FieldKind] => [
     key,
-    key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list' : 'text?',
+    // A record the pages make afresh has no health-issue list yet: null.
+    key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list?' : 'text?',
   ]),
 );
 
