@@ -1,0 +1,75 @@
+/** Starting a check against the back-end simulator, over HTTP. */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dataOf } from '../../../dev/server/data/dataSets';
+import { seenRequests } from '../../../dev/server/data/simCall';
+import { PluginManager } from '../../common/PluginManager';
+import { ApiService } from '../../http/ApiService';
+import {
+  closeApiServiceLoopback,
+  resetSimulatorData,
+  startApiServiceLoopback,
+} from '../../http/testing/apiServiceLoopback';
+import type { Loopback } from '../../http/testing/loopback';
+import { HealthRecordBean } from '../../model/HealthRecordBean';
+import type { Navigator } from '../../platform/container/Navigator';
+import { MemberSubmission } from './memberSubmission';
+import { PulseController } from './PulseController';
+import { QUICK_REPORT_MODE } from './QuickCheckState';
+
+let lb: Loopback;
+
+beforeAll(async () => {
+  lb = await startApiServiceLoopback();
+});
+afterAll(async () => {
+  await closeApiServiceLoopback(lb);
+});
+beforeEach(() => {
+  resetSimulatorData(lb);
+  vi.spyOn(PluginManager, 'showToast').mockResolvedValue();
+});
+
+const health = () => dataOf(lb.sim.state, { host: new URL(lb.sim.url).host }).health;
+
+describe('a check started from the member form', () => {
+  it('adds the profile, opens the task and sends the pre-check, in this order', async () => {
+    seenRequests(lb.sim.state).clear();
+    const controller = new PulseController();
+    const pushReplacement = vi.fn(async () => null);
+    const record = new HealthRecordBean({
+      nickname: '小明',
+      relationship: '儿子',
+      gender: '男',
+      birthDate: '2015-06-01',
+      height: '130cm',
+      weight: '28.0kg',
+      healthIssues: ['无'],
+    });
+    await new MemberSubmission({
+      controller,
+      navigator: { pushReplacement } as unknown as Navigator,
+      mode: 'check',
+      closePage: () => undefined,
+    }).next(record);
+    expect([...seenRequests(lb.sim.state).keys()]).toEqual([
+      'createHealthProfile',
+      'createTask',
+      'checkAdd',
+    ]);
+    const task = health().tasks[controller.taskId.value];
+    expect(task.userId).toBe(record.userId);
+    expect(task.preCheck?.taskId).toBe(controller.taskId.value);
+    expect(health().members.some((m) => m.userId === record.userId)).toBe(true);
+    expect(pushReplacement).toHaveBeenCalledWith('PulsePage');
+  });
+});
+
+describe('the quick task', () => {
+  it('is opened for a member with a recent full check and refused for one without', async () => {
+    const ok = await ApiService.createTask('U1', QUICK_REPORT_MODE);
+    expect(ok.success).toBe(true);
+    const refused = await ApiService.createTask('U2', QUICK_REPORT_MODE);
+    expect(refused.success).toBe(false);
+    expect(refused.msg).toBe('缺少近期的基础数据，请先完成一次深度检测');
+  });
+});
