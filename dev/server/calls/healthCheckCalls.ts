@@ -18,6 +18,12 @@ import {
 const QUICK_REPORT_MODE = 'QUICK_LEFT_PULSE';
 import { makeSeed } from '../data/seed';
 import { OssStore } from '../oss/ossStore';
+import {
+  GENDERS,
+  HEALTH_ISSUE_OPTIONS,
+  RELATIONSHIPS,
+  SPECIAL_PERIODS,
+} from '../../../src/pages/pulse/memberForm';
 import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
 
 type Json = Record<string, JsonValue>;
@@ -31,6 +37,27 @@ const MEMBER: Shape = Object.fromEntries(
     key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list?' : 'text?',
   ]),
 );
+
+/** Why a member's answers are not in the form the module writes them, or none. */
+function answersFault(body: Json): string | null {
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+  const checks: [string, (v: string) => boolean, string][] = [
+    ['height', (v) => /^\d+cm$/.test(v), '身高格式错误'],
+    ['weight', (v) => /^\d+(\.\d)?kg$/.test(v), '体重格式错误'],
+    ['birthDate', (v) => /^\d{4}-\d{2}-\d{2}$/.test(v), '出生日期格式错误'],
+    ['gender', (v) => (GENDERS as readonly string[]).includes(v), '性别无效'],
+    ['relationship', (v) => (RELATIONSHIPS as readonly string[]).includes(v), '成员关系无效'],
+    ['specialPeriod', (v) => (SPECIAL_PERIODS as readonly string[]).includes(v), '特殊时期无效'],
+  ];
+  for (const [key, valid, msg] of checks) {
+    const value = text(key);
+    if (value !== null && !valid(value)) return msg;
+  }
+  const issues = Array.isArray(body.healthIssues) ? body.healthIssues : [];
+  if (issues.some((i) => !(HEALTH_ISSUE_OPTIONS as readonly JsonValue[]).includes(i)))
+    return '健康问题无效';
+  return null;
+}
 
 function taskOf(data: SimData, taskId: string | undefined): HealthTask | undefined {
   return taskId === undefined ? undefined : data.health.tasks[taskId];
@@ -94,6 +121,8 @@ simCall(
 
 simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) => {
   const body = bodyOf(ctx);
+  const fault = answersFault(body);
+  if (fault) return fail(fault, { data: false });
   const task = taskOf(data, textOf(body, 'taskId'));
   if (!task) return fail('检测任务不存在');
   task.preCheck = body;
@@ -102,6 +131,8 @@ simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) 
 
 simCall('createHealthProfile', 'POST', `${P}/user/profile/add`, { body: MEMBER }, (ctx, data) => {
   const body = bodyOf(ctx);
+  const fault = answersFault(body);
+  if (fault) return fail(fault);
   const stored = storedMember(makeSeed(data.base, new Date(ctx.sim.now())), data.health, body);
   data.health.members.push(stored);
   return ok(stored, { msg: '保存成功' });
@@ -114,6 +145,8 @@ simCall(
   { body: MEMBER },
   (ctx, data) => {
     const body = bodyOf(ctx);
+    const fault = answersFault(body);
+    if (fault) return fail(fault, { data: false });
     const index = data.health.members.findIndex(
       (m) => m.id === body.id || (body.userId !== null && m.userId === body.userId),
     );

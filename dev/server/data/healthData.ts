@@ -128,7 +128,7 @@ export function seedHealth(seed: Seed): HealthData {
       }),
       member(seed, 2, {
         nickname: '妈妈',
-        relationship: '母亲',
+        relationship: '妈妈',
         avatar: seed.pic('avatar2'),
         gender: '女',
         birthDate: '1960-11-03',

@@ -13,7 +13,7 @@ import { showCheckHintDialog } from './pulseDialogs';
 
 const members = () => [
   new HealthRecordBean({ userId: 'U1', nickname: '我', relationship: '本人' }),
-  new HealthRecordBean({ userId: 'U2', nickname: '妈妈', relationship: '母亲' }),
+  new HealthRecordBean({ userId: 'U2', nickname: '妈妈', relationship: '妈妈' }),
 ];
 
 beforeEach(() => {

@@ -73,3 +73,25 @@ describe('the quick task', () => {
     expect(refused.msg).toBe('缺少近期的基础数据，请先完成一次深度检测');
   });
 });
+
+describe('the simulator checks the answers a member is saved with', () => {
+  it.each([
+    ['height', '130', '身高格式错误'],
+    ['weight', '28.55kg', '体重格式错误'],
+    ['birthDate', '2015/06/01', '出生日期格式错误'],
+    ['relationship', '母亲', '成员关系无效'],
+    ['specialPeriod', '经期', '特殊时期无效'],
+  ])('%s %j is refused with %s', async (field, value, msg) => {
+    const record = new HealthRecordBean({ nickname: '小明', relationship: '儿子', [field]: value });
+    await expect(ApiService.createHealthProfile(record)).rejects.toThrow(msg);
+    const answer = await ApiService.checkAdd(
+      new HealthRecordBean({ taskId: 'TASK000100', [field]: value }),
+    );
+    expect([answer.success, answer.data, answer.msg]).toEqual([false, false, msg]);
+  });
+
+  it("health issues outside the form's list are refused by the update", async () => {
+    const record = new HealthRecordBean({ id: 2, userId: 'U2', healthIssues: ['头痛'] });
+    expect(await ApiService.updateHealthProfile(record)).toBe(false);
+  });
+});
