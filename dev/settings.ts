@@ -25,6 +25,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     ossEndpoint: url,
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
+    figurePictureHost: url,
     pointsMallHost: url,
     customerServiceChatUrl: url,
     customerServiceChatToken: DEV_CHAT_TOKEN,

@@ -161,7 +161,7 @@ export const PLUGIN_METHODS: Readonly<Record<string, Handler>> = {
     );
     return null;
   },
-  getUserId: answer('getUserId', (v) => v.userId),
+  getUserId: answer('getUserId', (v) => (v.loggedIn ? v.userId : '')),
   getPhoneNumber: answer('getPhoneNumber', (v) => v.phoneNumber),
   getNickName: answer('getNickName', (v) => v.nickName),
   startPulse(args, ctx) {

@@ -93,7 +93,7 @@ export const DEFAULT_HOST_VALUES: Readonly<HostValues> = {
   huaweiTripleFold: false,
   carouselManufacturer: '全量',
   switchIconRedDot: false,
-  userId: 'dev-user-1',
+  userId: '1001',
   phoneNumber: '13800000000',
   nickName: '开发用户',
   cameraPermission: true,

@@ -9,6 +9,11 @@ import { RetiredPage } from './RetiredPage';
 import { argumentMap, readArg } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
+const SearchPage = lazy(() => import('../pages/community/SearchPage'));
+const CircleDetailsPage = lazy(() => import('../pages/community/CircleDetailsPage'));
+const MembersPage = lazy(() => import('../pages/community/MembersPage'));
+const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
+const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 // Health check.
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
@@ -17,6 +22,13 @@ const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+
+// Product feedback.
+const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
+const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
+const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
+const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
+const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -56,9 +68,37 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   for (const name of RETIRED_ROUTE_NAMES)
     table.set(name, (settings) => communityOfflineRoute(settings));
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
+  addCommunityRoutes(table);
   addServiceHallRoutes(table);
   addHealthCheckRoutes(table);
+  addFeedbackRoutes(table);
   return table;
+}
+
+/** Community pages; the circle pages read their arguments strictly. */
+function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('SearchPage', (s) => pageRoute(s, () => <SearchPage />));
+  table.set('CircleDetailsPage', (s) => {
+    const circleId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'circleId');
+    return pageRoute(s, () => <CircleDetailsPage circleId={circleId} />);
+  });
+  table.set('MembersPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const circleId = readArg.requiredText(s.name, args, 'circleId');
+    const userType = readArg.requiredInt(s.name, args, 'userType');
+    return pageRoute(s, () => <MembersPage circleId={circleId} userType={userType} />);
+  });
+  for (const [name, Page] of [
+    ['ActivityPage', ActivityPage],
+    ['NewsPage', NewsPage],
+  ] as const) {
+    table.set(name, (s) => {
+      const args = argumentMap(s.name, s.arguments);
+      const circleId = readArg.requiredText(s.name, args, 'circleId');
+      const moduleType = readArg.requiredText(s.name, args, 'moduleType');
+      return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
+    });
+  }
 }
 
 function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
@@ -91,5 +131,17 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
         selectedLabel={label}
       />
     ));
+  });
+}
+
+function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeedbackPage', (s) => pageRoute(s, () => <FeedbackPage />));
+  table.set('FeedbackSucceedPage', (s) => pageRoute(s, () => <FeedbackSucceedPage />));
+  table.set('FeedbackHistoryPage', (s) => pageRoute(s, () => <FeedbackHistoryPage />));
+  table.set('DeviceListPage', (s) => pageRoute(s, () => <DeviceListPage />));
+  // The id is read when the route is made, so a missing or mistyped one opens nothing.
+  table.set('FeedbackDetailPage', (s) => {
+    const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
+    return pageRoute(s, () => <FeedbackDetailPage id={id} />);
   });
 }

@@ -38,6 +38,11 @@ export interface ModuleSettingsShape {
    */
   uiConfigTestHost: string;
   uiConfigProductionHost: string;
+  /**
+   * Picture host (scheme and host) of the maker's object store that serves the figure
+   * badges under "/user/defaultFigure/".
+   */
+  figurePictureHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
 }
@@ -62,6 +67,7 @@ const defaults: ModuleSettingsShape = {
   pointsMallHost: '',
   uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
   uiConfigProductionHost: 'https://static.tarn-home.example',
+  figurePictureHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
 };
 

@@ -318,6 +318,7 @@ describe('what a call changes stays changed', () => {
     expect(members.data.map((m) => [m.id, m.userType, m.isFollowAuthor])).toEqual([
       ['AU9001', 20, true],
       ['AU9005', 10, false],
+      ['AU9008', 10, false],
     ]);
     expect(await ApiService.history()).toEqual(['烘焙', '蛋糕', '面包']);
   });

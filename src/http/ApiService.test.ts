@@ -895,7 +895,13 @@ const rows: Row[] = [
     path: '/rest/community/api/socia-circle/listActivityForCircle',
     query: { circleId: 'CIR1', moduleType: '1' },
     check: (r) =>
-      expect(listOf(ActiveEntity, r, 3).map((a) => a.activityStatus)).toEqual([2, 1, 3]),
+      expect(listOf(ActiveEntity, r, 5).map((a) => a.activityStatus)).toEqual([
+        2,
+        1,
+        2,
+        3,
+        undefined,
+      ]),
   },
   {
     call: 'listInformationForCircle',
@@ -903,7 +909,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/rest/community/api/socia-circle/listInformationForCircle',
     query: { circleId: 'CIR1', moduleType: '2' },
-    check: (r) => expect(listOf(InformationEntity, r, 2)[0].pageView).toBe(1203),
+    check: (r) => expect(listOf(InformationEntity, r, 3)[0].pageView).toBe(1203),
   },
   {
     call: 'queryMembers',
@@ -915,10 +921,10 @@ const rows: Row[] = [
       const env = envelope(r) as BaseResponse<MemberEntity[]>;
       expect(listOf(MemberEntity, env.data, 3).map((m) => [m.id, m.isFollowAuthor])).toEqual([
         ['AU9002', true],
-        ['AU9003', false],
         ['AU880012345', false],
+        ['AU9003', false],
       ]);
-      expect(env.total).toBe(3);
+      expect(env.total).toBe(124);
     },
   },
   {
@@ -930,7 +936,7 @@ const rows: Row[] = [
     check: (r) => {
       expect(r).toBeInstanceOf(SearchModel);
       const model = r as SearchModel;
-      expect(model.tabs).toEqual(['综合', '用户', '帖子']);
+      expect(model.tabs).toEqual(['全部', '用户', '帖子']);
       expect(model.userSearchDtos?.map((u) => [u.aioUserId, u.fetchFollow])).toEqual([
         ['AU9002', true],
       ]);
@@ -1005,7 +1011,8 @@ const rows: Row[] = [
     run: () => ApiService.feedbackHistory(),
     method: 'GET',
     path: '/rest/ops/app/feedback/history',
-    check: (r) => expect(listOf(FeedbackHistoryBean, r, 2).map((f) => f.id)).toEqual([301, 302]),
+    check: (r) =>
+      expect(listOf(FeedbackHistoryBean, r, 5).map((f) => f.id)).toEqual([302, 304, 301, 306, 305]),
   },
   {
     call: 'feedback',
@@ -1032,8 +1039,15 @@ const rows: Row[] = [
       expect(r).toBeInstanceOf(AllDeviceListBean);
       const catalogue = r as AllDeviceListBean;
       expect(catalogue.rc).toBe(0);
-      expect(catalogue.items?.map((i) => i.name)).toEqual(['吸油烟机', '蒸烤一体机', '洗碗机']);
+      expect(catalogue.items?.map((i) => i.name)).toEqual([
+        '吸油烟机',
+        '蒸烤一体机',
+        '洗碗机',
+        '燃气灶',
+        undefined,
+      ]);
       expect(catalogue.items?.[1].orderNo).toBe(2.5);
+      expect(catalogue.items?.[3].pds).toBeUndefined();
     },
   },
   {

@@ -111,16 +111,20 @@ simCall(
     const text = (textOf(bodyOf(ctx), 'content') ?? '').trim();
     if (text === '') return fail('请输入搜索内容');
     const c = data.community;
-    c.history = [text, ...c.history.filter((h) => h !== text)].slice(0, 10);
+    // Guests may search; only a signed-in user has a history and follows.
+    const signedIn = ctx.session !== undefined;
+    if (signedIn) c.history = [text, ...c.history.filter((h) => h !== text)].slice(0, 10);
     const activities = c.searchActivities.filter((a) =>
       matches(a, ['activityName', 'activityDescribe'], text),
     );
     const users = c.searchUsers
       .filter((u) => matches(u, ['nickname'], text))
-      .map((u) => ({ ...u, fetchFollow: c.following.has(u.aioUserId as string) }));
+      .map((u) => ({ ...u, fetchFollow: signedIn && c.following.has(u.aioUserId as string) }));
     const topics = c.topics.filter((t) => matches(t, ['title', 'content'], text));
     const posts = c.posts.filter((p) => matches(p, ['content'], text));
-    const tabs = ['综合'];
+    const found = activities.length + users.length + topics.length + posts.length;
+    // Nothing found: no tabs at all, so the page shows its no-result view.
+    const tabs = found === 0 ? [] : ['全部'];
     if (activities.length > 0) tabs.push('活动');
     if (users.length > 0) tabs.push('用户');
     if (topics.length > 0) tabs.push('话题');
@@ -132,6 +136,7 @@ simCall(
     if (posts.length > 0) model.postSearchDtos = posts;
     return ok(model);
   },
+  { auth: 'optional' },
 );
 
 simCall(
@@ -145,8 +150,13 @@ simCall(
   },
 );
 
-simCall('history', 'GET', '/rest/community/api/aio/search/history', {}, (_ctx, data) =>
-  ok(data.community.history),
+simCall(
+  'history',
+  'GET',
+  '/rest/community/api/aio/search/history',
+  {},
+  (ctx, data) => ok(ctx.session ? data.community.history : []),
+  { auth: 'optional' },
 );
 
 simCall(
@@ -159,6 +169,7 @@ simCall(
     if (!Number.isInteger(size) || size < 1) return fail('参数错误');
     return ok(data.community.hotTopics.filter((t) => String(t.type) === query.type).slice(0, size));
   },
+  { auth: 'optional' },
 );
 
 simCall('follow', 'PUT', '/rest/ums/api/aio/user/follow/:id', {}, ({ params }, data) => {

@@ -72,6 +72,7 @@ function memberOf(
   nickName: string | null,
   picture: string,
   userType: number,
+  figureType: number | null,
   extra: Json = {},
 ): Json {
   return {
@@ -81,7 +82,7 @@ function memberOf(
     isCanceled: false,
     collectCount: 12,
     fansCount: 88,
-    figureType: userType === 20 ? 1 : userType === 10 ? 2 : 0,
+    figureType,
     isFollowAuthor: false,
     followCount: 21,
     gender: 1,
@@ -96,13 +97,133 @@ function memberOf(
   };
 }
 
+const AVATARS = ['avatar', 'avatar2', 'avatar3', 'avatar4'];
+const BAKER_NAMES = ['烘焙', '面包', '蛋糕', '甜点', '饼干', '吐司'];
+
+/**
+ * The big baking circle: an owner and two admins, the signed-in account (1001), members
+ * with each badge, without nickname, without nickname and phone, and enough others that
+ * the group runs past one page of 100.
+ */
+function bakingCircleMembers(seed: Seed): Json[] {
+  const list: Json[] = [
+    memberOf(seed, 'AU9001', 9001, '烘焙达人小周', 'avatar2', 20, 1),
+    memberOf(seed, 'AU9005', 9005, '烘焙小助手', 'avatar4', 10, 2),
+    memberOf(seed, 'AU9008', 9008, '甜点管理员', 'avatar3', 10, null),
+    memberOf(seed, 'AU9002', 9002, '面包师老陈', 'avatar3', 0, 2),
+    memberOf(seed, 'AU880012345', 1001, '厨房小当家', 'avatar', 0, 1),
+    memberOf(seed, 'AU9003', 9003, null, 'avatar4', 0, 0),
+    memberOf(seed, 'AU9009', 9009, null, 'avatar2', 0, null, { mobile: null }),
+  ];
+  for (let i = 0; i < 120; i++) {
+    const n = 9100 + i;
+    list.push(
+      memberOf(
+        seed,
+        `AU${n}`,
+        n,
+        `${BAKER_NAMES[i % BAKER_NAMES.length]}爱好者${i + 1}`,
+        AVATARS[i % AVATARS.length],
+        0,
+        i % 7 === 0 ? 1 : i % 11 === 0 ? 2 : 0,
+      ),
+    );
+  }
+  return list;
+}
+
+function searchUser(
+  seed: Seed,
+  userId: number,
+  aioUserId: string,
+  nickname: string,
+  picture: string,
+  figureType: number | null,
+): Json {
+  return {
+    userId,
+    figureType,
+    aioUserId,
+    nickname,
+    figureUrl: seed.pic(picture),
+    fetchFollow: false,
+  };
+}
+
+function searchActivity(seed: Seed, id: number, name: string, picture: string, total: number) {
+  return {
+    id,
+    activityName: name,
+    activityDescribe: `${name}，晒出你的作品赢好礼`,
+    forwardImageUrl: seed.pic(picture),
+    activityUrl: `${seed.base}/activity/${id}`,
+    totalNum: total,
+  };
+}
+
+function topic(
+  seed: Seed,
+  id: string,
+  title: string,
+  content: string,
+  picture: string,
+  count: number,
+): Json {
+  return {
+    id,
+    title,
+    images: [media(seed.pic(picture), 600, 400, 'svg')],
+    videos: [],
+    beginTime: seed.at(-10, '00:00'),
+    endTime: seed.at(20, '23:59'),
+    appPriority: 1,
+    status: 1,
+    postUserShowCount: count,
+    avatarFrame: '',
+    content,
+  };
+}
+
+function post(
+  seed: Seed,
+  id: string,
+  author: number,
+  content: string,
+  picture: string,
+  days: number,
+  extra: Json = {},
+): Json {
+  return {
+    id,
+    userId: `AU${author}`,
+    images: [media(seed.pic(picture), 600, 600, 'svg')],
+    videos: null,
+    auditResult: 'pass',
+    likeCount: 20 + (author % 50),
+    commentCount: 3,
+    isFeatured: 0,
+    status: 1,
+    source: 'app',
+    isTop: 0,
+    isDeleted: 0,
+    createdAt: seed.at(days, '15:30'),
+    createdBy: author,
+    updatedAt: seed.at(days, '15:30'),
+    updatedBy: author,
+    content,
+    topicId: 'TP1',
+    ...extra,
+  };
+}
+
 function activity(
   seed: Seed,
   id: number,
   name: string,
   picture: string,
-  status: number,
+  status: number | null,
   days: number,
+  extra: Json = {},
 ): Json {
   return {
     id,
@@ -125,6 +246,7 @@ function activity(
     unpackingTotalCount: 0,
     updateDatetime: seed.at(days - 1, '10:00'),
     updateUser: 'admin',
+    ...extra,
   };
 }
 
@@ -135,6 +257,7 @@ function newsItem(
   picture: string,
   views: number,
   days: number,
+  extra: Json = {},
 ): Json {
   return {
     coverUrl: seed.pic(picture),
@@ -150,6 +273,7 @@ function newsItem(
     updatedAt: seed.at(days, '08:00'),
     updatedBy: 1,
     url: `${seed.base}/news/${id}`,
+    ...extra,
   };
 }
 
@@ -168,28 +292,24 @@ export function seedCommunity(seed: Seed): CommunityData {
         'circle-cover',
         '一起做面包、蛋糕和甜点，分享烘焙心得。',
         ['烘焙', '甜点', '蒸烤箱'],
-        4,
+        127,
       ),
       circle(seed, 'CIR2', '家常菜研究所', 'circle-cover-2', '家常菜的做法与技巧。', ['家常菜'], 2),
     ],
     members: {
-      CIR1: [
-        memberOf(seed, 'AU9001', 9001, '烘焙达人小周', 'avatar2', 20),
-        memberOf(seed, 'AU9005', 9005, '烘焙小助手', 'avatar4', 10),
-        memberOf(seed, 'AU9002', 9002, '面包师老陈', 'avatar3', 0),
-        memberOf(seed, 'AU9003', 9003, null, 'avatar4', 0),
-        memberOf(seed, 'AU880012345', 1001, '厨房小当家', 'avatar', 0),
-      ],
+      CIR1: bakingCircleMembers(seed),
       CIR2: [
-        memberOf(seed, 'AU9004', 9004, '川菜师傅', 'avatar3', 20),
-        memberOf(seed, 'AU9002', 9002, '面包师老陈', 'avatar3', 0),
+        memberOf(seed, 'AU9004', 9004, '川菜师傅', 'avatar3', 20, 1),
+        memberOf(seed, 'AU9002', 9002, '面包师老陈', 'avatar3', 0, 2),
       ],
     },
     activities: {
       CIR1: [
-        activity(seed, 501, '周末烘焙挑战', 'activity-1', 2, -3),
+        activity(seed, 501, '周末烘焙挑战', 'activity-1', 2, -3, { joinStatus: true }),
         activity(seed, 502, '晒晒我的厨房', 'activity-2', 1, 5),
-        activity(seed, 503, '年夜饭大赛', 'activity-3', 3, -60),
+        activity(seed, 504, '烘焙新手营', 'activity-2', 2, -1),
+        activity(seed, 503, '年夜饭大赛', 'activity-3', 3, -60, { joinStatus: true }),
+        activity(seed, 505, '夏日甜品节', 'activity-3', null, -90),
       ],
       CIR2: [],
     },
@@ -197,114 +317,48 @@ export function seedCommunity(seed: Seed): CommunityData {
       CIR1: [
         newsItem(seed, 'N1', '蒸烤箱做面包的五个技巧', 'news-1', 1203, -2),
         newsItem(seed, 'N2', '戚风蛋糕不塌陷的秘诀', 'news-2', 860, -6),
+        newsItem(seed, 'N4', '烘焙新手必备的十件工具', 'news-1', 0, -9, { pageView: null }),
       ],
-      CIR2: [newsItem(seed, 'N3', '红烧肉的火候控制', 'news-2', 432, -1)],
+      CIR2: [],
     },
+    // "烘焙" finds more of every kind than the all-results page shows.
     searchActivities: [
-      {
-        id: 501,
-        activityName: '周末烘焙挑战',
-        activityDescribe: '晒出你的烘焙作品',
-        forwardImageUrl: pic('activity-1'),
-        activityUrl: `${base}/activity/501`,
-        totalNum: 128,
-      },
-      {
-        id: 502,
-        activityName: '晒晒我的厨房',
-        activityDescribe: '分享你的厨房',
-        forwardImageUrl: pic('activity-2'),
-        activityUrl: `${base}/activity/502`,
-        totalNum: 45,
-      },
+      searchActivity(seed, 501, '周末烘焙挑战', 'activity-1', 128),
+      searchActivity(seed, 502, '晒晒我的厨房', 'activity-2', 45),
+      searchActivity(seed, 504, '烘焙新手营', 'activity-2', 66),
+      searchActivity(seed, 506, '烘焙作品大赛', 'activity-3', 210),
+      searchActivity(seed, 507, '亲子烘焙日', 'activity-1', 39),
     ],
     searchUsers: [
-      {
-        userId: 9001,
-        figureType: 1,
-        aioUserId: 'AU9001',
-        nickname: '烘焙达人小周',
-        figureUrl: pic('avatar2'),
-        fetchFollow: false,
-      },
-      {
-        userId: 9002,
-        figureType: 0,
-        aioUserId: 'AU9002',
-        nickname: '面包师老陈',
-        figureUrl: pic('avatar3'),
-        fetchFollow: false,
-      },
+      searchUser(seed, 9001, 'AU9001', '烘焙达人小周', 'avatar2', 1),
+      searchUser(seed, 9005, 'AU9005', '烘焙小助手', 'avatar4', 2),
+      searchUser(seed, 9002, 'AU9002', '面包师老陈', 'avatar3', 0),
+      searchUser(seed, 9006, 'AU9006', '烘焙爱好者阿琳', 'avatar3', null),
+      searchUser(seed, 1001, 'AU880012345', '爱烘焙的厨房小当家', 'avatar', 1),
     ],
     topics: [
-      {
-        id: 'TP1',
-        title: '#我的烘焙日记',
-        images: [media(pic('topic-1'), 600, 400, 'svg')],
-        videos: [],
-        beginTime: seed.at(-10, '00:00'),
-        endTime: seed.at(20, '23:59'),
-        appPriority: 1,
-        status: 1,
-        postUserShowCount: 356,
-        avatarFrame: '',
-        content: '记录每一次烘焙的成长',
-      },
-      {
-        id: 'TP2',
-        title: '#蒸烤箱美食',
-        images: [media(pic('topic-2'), 600, 400, 'svg')],
-        videos: null,
-        beginTime: seed.at(-30, '00:00'),
-        endTime: seed.at(30, '23:59'),
-        appPriority: 2,
-        status: 1,
-        postUserShowCount: 128,
-        avatarFrame: '',
-        content: '用蒸烤箱做出的美味',
-      },
+      topic(seed, 'TP1', '#我的烘焙日记', '记录每一次烘焙的成长', 'topic-1', 356),
+      topic(seed, 'TP2', '#蒸烤箱美食', '用蒸烤箱做出的美味', 'topic-2', 128),
+      topic(seed, 'TP3', '#烘焙新手入门', '从零开始学烘焙', 'topic-2', 92),
+      topic(seed, 'TP4', '#烘焙工具推荐', '好用的烘焙工具都在这里', 'topic-1', 57),
+      topic(seed, 'TP5', '#周末烘焙', '周末在家烤点什么', 'topic-2', 18),
     ],
     posts: [
-      {
-        id: 'PO1',
-        userId: 'AU9001',
-        images: [media(pic('post-1'), 600, 600, 'svg')],
-        videos: [media(guideVideoUrl(base, 'post-1'), 320, 180, 'webm')],
-        auditResult: 'pass',
-        likeCount: 56,
-        commentCount: 8,
-        isFeatured: 1,
-        status: 1,
-        source: 'app',
-        isTop: 0,
-        isDeleted: 0,
-        createdAt: seed.at(-2, '15:30'),
-        createdBy: 9001,
-        updatedAt: seed.at(-2, '15:30'),
-        updatedBy: 9001,
-        content: '第一次用蒸烤箱做戚风蛋糕，烘焙模式150度50分钟，完美！',
-        topicId: 'TP1',
-      },
-      {
-        id: 'PO2',
-        userId: 'AU9002',
-        images: [media(pic('post-2'), 600, 800, 'svg')],
-        videos: null,
-        auditResult: 'pass',
-        likeCount: 21,
-        commentCount: 3,
-        isFeatured: 0,
-        status: 1,
-        source: 'app',
-        isTop: 0,
-        isDeleted: 0,
-        createdAt: seed.at(-5, '09:10'),
-        createdBy: 9002,
-        updatedAt: seed.at(-5, '09:10'),
-        updatedBy: 9002,
-        content: '全麦面包的发酵时间分享',
-        topicId: 2,
-      },
+      post(
+        seed,
+        'PO1',
+        9001,
+        '第一次用蒸烤箱做戚风蛋糕，烘焙模式150度50分钟，完美！',
+        'post-1',
+        -2,
+        { videos: [media(guideVideoUrl(base, 'post-1'), 320, 180, 'webm')], isFeatured: 1 },
+      ),
+      post(seed, 'PO2', 9002, '全麦面包的发酵时间分享', 'post-2', -5, { topicId: 2 }),
+      post(seed, 'PO3', 9005, '烘焙小白的第一盘曲奇，边缘有点焦', 'post-1', -1),
+      post(seed, 'PO4', 9006, '低糖烘焙配方合集，减脂期也能吃', 'post-2', -3),
+      post(seed, 'PO5', 9001, '烘焙纸和锡纸到底有什么区别？', 'post-1', -4),
+      post(seed, 'PO6', 9002, '周末烘焙：蜂蜜小面包，松软拉丝', 'post-2', -6),
+      post(seed, 'PO7', 9005, '烘焙温度总是不准？试试蒸烤箱的预热提醒', 'post-1', -8),
     ],
     hotTopics: [
       {

@@ -3,6 +3,7 @@
  * that can be bound, the recipe browsing history and product feedback.
  */
 import type { JsonValue } from '../../../src/common/json';
+import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
 
 type Json = Record<string, JsonValue>;
@@ -136,6 +137,35 @@ export function seedDeviceCatalogue(
           },
         ],
       },
+      // A category whose models are not listed yet, and one the catalogue left unnamed.
+      {
+        vendor: 'tarn',
+        dc: 'stove',
+        iconUrl: pic('device-stove'),
+        name: '燃气灶',
+        englishName: 'Gas stove',
+        categoryIconUrl: pic('device-stove'),
+        orderNo: 4,
+      },
+      {
+        vendor: 'tarn',
+        dc: 'purifier',
+        iconUrl: pic('device-purifier'),
+        englishName: 'Water purifier',
+        orderNo: 5,
+        pds: [
+          {
+            dt: 'JS-R600',
+            dp: 'purifier',
+            dc: 'purifier',
+            displayType: 'JS-R600',
+            iconUrl: pic('device-purifier'),
+            netImgUrl: null,
+            netTips: '',
+            netAccess: 0,
+          },
+        ],
+      },
     ],
     virtualDevices: [
       {
@@ -212,50 +242,117 @@ export function seedDevices(seed: Seed): DeviceData {
     ],
     bindings: [],
     browseHistory: history,
-    feedback: [
-      {
-        id: 301,
-        typeName: '设备故障',
-        detail: {
-          feedbackTypeIds: [1],
-          feedbackContent: '油烟机偶尔自动关机',
-          appFeedbackReplies: [
-            {
-              content: '您好，已安排工程师回访，请保持电话畅通。',
-              replyTime: seed.at(-3, '14:00'),
-            },
-          ],
-          feedbackImages: [pic('feedback-photo')],
-          occurrenceTime: seed.at(-5, '18:30').slice(0, 16),
-          deviceGuid: 'DEV-HOOD-0001',
-          deviceInfo: 'CXW-238-A1',
-          createDatetime: seed.at(-4, '09:12'),
-          code: null,
-          feedbackVideo: null,
-          phone: '13800138000',
-          fetchShareLog: null,
+    // Newest first, as the back end lists them.
+    feedback: (
+      [
+        {
+          id: 304,
+          typeName: '设备联网',
+          detail: {
+            feedbackTypeIds: [2],
+            feedbackContent: '蒸烤一体机配网总是失败，附上截图和操作视频',
+            appFeedbackReplies: [
+              {
+                content: '您好，请确认路由器为2.4G频段后重新配网。',
+                replyTime: seed.at(-1, '10:20'),
+              },
+              {
+                content: '已为您远程重置网络模块，请再试一次。',
+                replyTime: seed.at(0, '09:05'),
+              },
+            ],
+            feedbackImages: [pic('feedback-photo'), pic('feedback-photo-2')],
+            occurrenceTime: seed.at(-2, '19:45').slice(0, 16),
+            deviceGuid: 'DEV-STEAM-0002',
+            deviceInfo: 'ZK-C60',
+            createDatetime: seed.at(-2, '20:03'),
+            code: null,
+            feedbackVideo: guideVideoUrl(seed.base, 'feedback-304'),
+            phone: '13800138000',
+            fetchShareLog: null,
+          },
         },
-      },
-      {
-        id: 302,
-        typeName: '功能建议',
-        detail: {
-          feedbackTypeIds: [3],
-          feedbackContent: '希望菜谱能按设备筛选',
-          appFeedbackReplies: [],
-          feedbackImages: [],
-          occurrenceTime: null,
-          deviceGuid: null,
-          deviceInfo: null,
-          createDatetime: seed.at(-1, '20:40'),
-          code: null,
-          feedbackVideo: null,
-          phone: '13800138000',
-          fetchShareLog: null,
+        {
+          id: 305,
+          typeName: '旧版分类',
+          detail: {
+            feedbackTypeIds: [7],
+            feedbackContent: '旧版本提交的反馈，分类已下线',
+            feedbackImages: null,
+            occurrenceTime: null,
+            deviceGuid: null,
+            deviceInfo: null,
+            createDatetime: seed.at(-30, '08:00'),
+            code: null,
+            feedbackVideo: null,
+            phone: null,
+            fetchShareLog: null,
+          },
         },
-      },
-    ],
-    nextFeedbackId: 303,
+        {
+          id: 306,
+          typeName: '界面体验',
+          detail: {
+            feedbackTypeIds: [4, 3],
+            feedbackContent: '深色模式下部分文字看不清，也希望能调字号',
+            appFeedbackReplies: [],
+            feedbackImages: [],
+            occurrenceTime: null,
+            deviceGuid: null,
+            deviceInfo: null,
+            createDatetime: seed.at(-6, '21:15'),
+            code: null,
+            feedbackVideo: null,
+            phone: '',
+            fetchShareLog: null,
+          },
+        },
+        {
+          id: 301,
+          typeName: '设备故障',
+          detail: {
+            feedbackTypeIds: [1],
+            feedbackContent: '油烟机偶尔自动关机',
+            appFeedbackReplies: [
+              {
+                content: '您好，已安排工程师回访，请保持电话畅通。',
+                replyTime: seed.at(-3, '14:00'),
+              },
+            ],
+            feedbackImages: [pic('feedback-photo')],
+            occurrenceTime: seed.at(-5, '18:30').slice(0, 16),
+            deviceGuid: 'DEV-HOOD-0001',
+            deviceInfo: 'CXW-238-A1',
+            createDatetime: seed.at(-4, '09:12'),
+            code: null,
+            feedbackVideo: null,
+            phone: '13800138000',
+            fetchShareLog: null,
+          },
+        },
+        {
+          id: 302,
+          typeName: '功能建议',
+          detail: {
+            feedbackTypeIds: [3],
+            feedbackContent: '希望菜谱能按设备筛选',
+            appFeedbackReplies: [],
+            feedbackImages: [],
+            occurrenceTime: null,
+            deviceGuid: null,
+            deviceInfo: null,
+            createDatetime: seed.at(-1, '20:40'),
+            code: null,
+            feedbackVideo: null,
+            phone: '13800138000',
+            fetchShareLog: null,
+          },
+        },
+      ] as DeviceData['feedback']
+    ).sort((a, b) =>
+      String(b.detail.createDatetime).localeCompare(String(a.detail.createDatetime)),
+    ),
+    nextFeedbackId: 307,
   };
 }
 

@@ -254,6 +254,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   'device-stove': { background: '#F4F6F9', accent: ORANGE, shape: 'appliance', label: '' },
   'device-purifier': { background: '#F4F6F9', accent: '#3A7BD5', shape: 'appliance', label: '' },
   'feedback-photo': { background: '#F4F6F9', accent: GREY, shape: 'square', label: '图' },
+  'feedback-photo-2': { background: '#FCE9E1', accent: ORANGE, shape: 'appliance', label: '' },
   'health-tongue': { background: '#FBE3D9', accent: ORANGE, shape: 'circle', label: '舌' },
   'health-face': { background: '#FBE3D9', accent: ORANGE, shape: 'person', label: '' },
 };

@@ -21,7 +21,8 @@ import { goCompleteTask, openPointsTaskPage, type TaskTapPorts } from './pointsT
 import { PointsTaskCarousel } from './PointsTaskCarousel';
 import { RedeemImageCarousel } from './RedeemImageCarousel';
 import { SignInPointsEntry } from './SignInPointsEntry';
-import { isWebAddress, openWebPage, type RoutePusher } from './webPage';
+import { isWebAddress } from '../../utils/isWebAddress';
+import { openWebPage, type RoutePusher } from './webPage';
 
 export const POINTS_DETAIL_PATH = '/distVelmoMember/index.html#/scoreDetail';
 export const LOTTERY_PATH = '/distActForTarn/index.html#/scoreLotteryHome';

@@ -5,7 +5,8 @@
 import type { PointsPositionBanner } from '../../model/PointsPositionBanner';
 import type { Int } from '../../model/json/kinds';
 import { passLoginGate } from './loginGate';
-import { isWebAddress, openWebPage, type RoutePusher } from './webPage';
+import { isWebAddress } from '../../utils/isWebAddress';
+import { openWebPage, type RoutePusher } from './webPage';
 
 export interface BannerClick {
   linkAction: Int;

@@ -4,18 +4,10 @@
  * opened; anything else (javascript:, file:, an intent) is refused.
  */
 import { debugPrint } from '../../platform/debugPrint';
+import { isWebAddress } from '../../utils/isWebAddress';
 
 export interface RoutePusher {
   push(name: string, args?: unknown, options?: { withContainer?: boolean }): Promise<unknown>;
-}
-
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** Opens `address` in the host's web view; false when it is not an http or https address. */
