@@ -43,6 +43,8 @@ export interface ModuleSettingsShape {
    * badges under "/user/defaultFigure/".
    */
   figurePictureHost: string;
+  /** Public picture host of the health check's member avatars (paths under "/wx-img/si-zhen/"). */
+  checkPictureHost: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
 }
@@ -68,6 +70,7 @@ const defaults: ModuleSettingsShape = {
   uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
   uiConfigProductionHost: 'https://static.tarn-home.example',
   figurePictureHost: 'https://static.tarn-home.example',
+  checkPictureHost: 'https://static.tarn-home.example',
   requestLog: import.meta.env?.DEV ?? false,
 };
 

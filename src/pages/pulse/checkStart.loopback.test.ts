@@ -12,6 +12,7 @@ import {
 import type { Loopback } from '../../http/testing/loopback';
 import { HealthRecordBean } from '../../model/HealthRecordBean';
 import type { Navigator } from '../../platform/container/Navigator';
+import { avatarUrls } from './memberForm';
 import { MemberSubmission } from './memberSubmission';
 import { PulseController } from './PulseController';
 import { QUICK_REPORT_MODE } from './QuickCheckState';
@@ -93,5 +94,21 @@ describe('the simulator checks the answers a member is saved with', () => {
   it("health issues outside the form's list are refused by the update", async () => {
     const record = new HealthRecordBean({ id: 2, userId: 'U2', healthIssues: ['头痛'] });
     expect(await ApiService.updateHealthProfile(record)).toBe(false);
+  });
+});
+
+describe('the member avatars', () => {
+  it('the simulator serves all eight the form offers, and no other', async () => {
+    const urls = avatarUrls(lb.sim.url);
+    expect(urls[0]).toMatch(/\/wx-img\/si-zhen\/Group%2050176%402x\.png$/);
+    expect(urls[7]).toMatch(/Group%2050176%402x%20\(7\)\.png$/);
+    for (const url of urls) {
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    }
+    expect((await fetch(`${lb.sim.url}/wx-img/si-zhen/Group%2050176%402x%20(8).png`)).status).toBe(
+      404,
+    );
   });
 });

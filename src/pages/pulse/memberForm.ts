@@ -43,6 +43,15 @@ export const GENDERS = ['男', '女'] as const;
 export const OWNER = '本人';
 export const NO_ISSUE = '无';
 
+/** The eight avatars to choose from, on the check's picture host. */
+export function avatarUrls(host: string): string[] {
+  const base = host.replace(/\/+$/, '');
+  return Array.from(
+    { length: 8 },
+    (_, i) => `${base}/wx-img/si-zhen/Group%2050176%402x${i === 0 ? '' : `%20(${i})`}.png`,
+  );
+}
+
 export const HEIGHT_RULER = { min: 80, max: 220, initial: 165 } as const;
 /** Tenths of a kilogram. */
 export const WEIGHT_RULER = { min: 120, max: 1800, initial: 500 } as const;
