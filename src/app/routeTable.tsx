@@ -17,6 +17,7 @@ const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 // Health check.
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
+const HealthInfoPage = lazy(() => import('../pages/pulse/HealthInfoPage'));
 
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
@@ -106,6 +107,18 @@ function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
   table.set('QuickCheckPage', (s) => {
     const deviceName = readArg.nullAsText(argumentMap(s.name, s.arguments), 'deviceName');
     return pageRoute(s, () => <QuickCheckPage deviceName={deviceName} />);
+  });
+  table.set('HealthInfoPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const page = {
+      deviceName: readArg.nullAsText(args, 'deviceName'),
+      pulse: readArg.flag(args, 'pulse'),
+      face: readArg.flag(args, 'face'),
+      voice: readArg.flag(args, 'voice'),
+      tongue: readArg.flag(args, 'tongue'),
+      consumerId: readArg.textOrNone(args, 'consumerId'),
+    };
+    return pageRoute(s, () => <HealthInfoPage {...page} />);
   });
 }
 

@@ -1,20 +1,31 @@
 /** The sideways row of member chips of the check's entry pages. */
+import { useRef } from 'react';
 import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import { assetUrl } from '../../utils/assetUrl';
 import { getNickName } from './memberNames';
 
 const NAVY = '#060F2F';
 const DEFAULT_AVATAR = 'assets/images/common/ic_default_header.webp';
+/** How long a press is held before it counts as a long-press. */
+export const LONG_PRESS_MS = 500;
 
 function Chip({
   member,
   selected,
   onTap,
+  onLongPress,
 }: {
   member: HealthRecordBean;
   selected: boolean;
   onTap: () => void;
+  onLongPress?: () => void;
 }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
   return (
     <div
       style={{
@@ -29,7 +40,28 @@ function Chip({
         type="button"
         data-testid="member-chip"
         aria-pressed={selected}
-        onClick={onTap}
+        onPointerDown={() => {
+          pressed.current = false;
+          if (!onLongPress) return;
+          cancel();
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            pressed.current = true;
+            onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          // The release after a long-press is no tap.
+          if (pressed.current) {
+            pressed.current = false;
+            return;
+          }
+          onTap();
+        }}
         style={{
           minWidth: selected ? 80 : 65,
           height: 30,
@@ -75,10 +107,12 @@ export function MemberChips({
   members,
   selected,
   onSelect,
+  onLongPress,
 }: {
   members: readonly HealthRecordBean[];
   selected: HealthRecordBean | null;
   onSelect: (member: HealthRecordBean) => void;
+  onLongPress?: (member: HealthRecordBean) => void;
 }) {
   return (
     <div
@@ -98,6 +132,7 @@ export function MemberChips({
           member={m}
           selected={m === selected}
           onTap={() => onSelect(m)}
+          onLongPress={onLongPress ? () => onLongPress(m) : undefined}
         />
       ))}
     </div>

@@ -1,0 +1,94 @@
+/**
+ * The member list of a full check in the simulated host: a member with a missing answer
+ * is completed and hands over to the pulse step; a new member is added and deleted.
+ */
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+
+async function useDataSet(name: string): Promise<void> {
+  const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  if (!res.ok) throw new Error(`data-set: ${res.status}`);
+}
+
+const FLAGS = {
+  deviceName: 'AI脉谱仪 TP-01',
+  pulse: 'true',
+  face: 'true',
+  voice: 'true',
+  tongue: 'true',
+};
+
+describe('HealthInfoPage in the simulated host', () => {
+  const openHost = hostSessionPerTest();
+  let session: HostSession;
+
+  afterEach(async () => {
+    await useDataSet('full');
+  });
+
+  async function open(device: 'phone' | 'tablet') {
+    session = await openHost({
+      hostUrl: inject('hostUrl'),
+      viewport: { width: 1400, height: 1400 },
+    });
+    await session.host((h, d) => h.set('device', d), device);
+    const answer = await session.host((h, a) => h.openContainer('HealthInfoPage', a), FLAGS);
+    expect(answer.opened).toBe(true);
+    const frame = session.moduleFrame();
+    await frame.getByTestId('member-form').waitFor();
+    return frame;
+  }
+
+  async function shoot(name: string): Promise<void> {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await session
+      .moduleFrame()
+      .waitForFunction(() => [...document.images].every((img) => img.complete));
+    await session.page
+      .locator('iframe[name="module"]')
+      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
+  }
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the owner misses the special period, gets it and reaches the pulse step at (2/5)',
+    async (device) => {
+      const frame = await open(device);
+      await frame.getByText('AI健康评估·健康信息(1/5)').waitFor();
+      await shoot(`health-info-${device}`);
+      await frame.getByTestId('member-form-submit').click();
+      await frame.locator('[data-testid="field-specialPeriod"][data-missing="true"]').waitFor();
+      await frame.getByTestId('field-specialPeriod').click();
+      await frame.getByText('特殊时期', { exact: true }).waitFor();
+      await shoot(`health-info-sheet-${device}`);
+      await frame.getByRole('button', { name: '保存', exact: true }).click();
+      await frame.getByTestId('field-specialPeriod').filter({ hasText: '无' }).waitFor();
+      await frame.getByTestId('member-form-submit').click();
+      await frame.getByTestId('pulse-page').waitFor();
+      await frame.getByText('AI健康评估·脉谱分析(2/5)').waitFor();
+    },
+  );
+
+  it('a member added with the add icon is deleted again by a long-press', async () => {
+    const frame = await open('phone');
+    const chips = frame.getByTestId('member-chip');
+    await chips.nth(1).waitFor();
+    expect(await chips.count()).toBe(2);
+    await frame.getByTestId('member-add').click();
+    await expect.poll(() => chips.count()).toBe(3);
+    await frame.getByText('请选择头像').waitFor();
+    const chip = chips.nth(2);
+    const box = (await chip.boundingBox())!;
+    await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await session.page.mouse.down();
+    await frame.getByText('删除该成员档案').waitFor();
+    await session.page.mouse.up();
+    await frame.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => chips.count()).toBe(2);
+  });
+});
