@@ -91,4 +91,26 @@ describe('HealthInfoPage in the simulated host', () => {
     await frame.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => chips.count()).toBe(2);
   });
+
+  it('"HealthInfoEditPage" loads the member, saves it and closes; "AddMemberPage" asks for every answer', async () => {
+    session = await openHost({
+      hostUrl: inject('hostUrl'),
+      viewport: { width: 1400, height: 1400 },
+    });
+    const frame = session.moduleFrame();
+    expect(
+      (await session.host((h) => h.openContainer('HealthInfoEditPage', { id: '1' }))).opened,
+    ).toBe(true);
+    await frame.getByText('信息编辑').waitFor();
+    await frame.getByTestId('field-nickname').filter({ hasText: '我' }).waitFor();
+    await frame.getByTestId('field-specialPeriod').click();
+    await frame.getByRole('button', { name: '保存', exact: true }).last().click();
+    await frame.getByTestId('member-form-submit').filter({ hasText: '保存' }).click();
+    await expect.poll(() => session.host((h) => (h.closedContainers as unknown[]).length)).toBe(1);
+
+    expect((await session.host((h) => h.openContainer('AddMemberPage', {}))).opened).toBe(true);
+    await frame.getByText('添加成员').waitFor();
+    await frame.getByTestId('member-form-submit').click();
+    await frame.getByText('请先完善所有信息').waitFor();
+  });
 });

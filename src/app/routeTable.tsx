@@ -6,7 +6,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
-import { argumentMap, readArg } from './routeArgs';
+import { argumentMap, readArg, RouteArgumentError } from './routeArgs';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 const SearchPage = lazy(() => import('../pages/community/SearchPage'));
@@ -18,6 +18,12 @@ const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
 const HealthInfoPage = lazy(() => import('../pages/pulse/HealthInfoPage'));
+const AddMemberPage = lazy(() =>
+  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.AddMemberPage })),
+);
+const HealthInfoEditPage = lazy(() =>
+  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
+);
 
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
@@ -119,6 +125,13 @@ function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
       consumerId: readArg.textOrNone(args, 'consumerId'),
     };
     return pageRoute(s, () => <HealthInfoPage {...page} />);
+  });
+  table.set('AddMemberPage', (s) => pageRoute(s, () => <AddMemberPage />));
+  table.set('HealthInfoEditPage', (s) => {
+    // The integer value of the argument's text.
+    const id = Number.parseInt(readArg.nullAsText(argumentMap(s.name, s.arguments), 'id'), 10);
+    if (!Number.isInteger(id)) throw new RouteArgumentError(s.name, '"id" must be an integer');
+    return pageRoute(s, () => <HealthInfoEditPage id={id} />);
   });
 }
 
