@@ -18,6 +18,7 @@ const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
 const HealthInfoPage = lazy(() => import('../pages/pulse/HealthInfoPage'));
+const VisitorModePage = lazy(() => import('../pages/pulse/VisitorModePage'));
 const AddMemberPage = lazy(() =>
   import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.AddMemberPage })),
 );
@@ -125,6 +126,10 @@ function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
       consumerId: readArg.textOrNone(args, 'consumerId'),
     };
     return pageRoute(s, () => <HealthInfoPage {...page} />);
+  });
+  table.set('VisitorModePage', (s) => {
+    const deviceName = readArg.nullAsText(argumentMap(s.name, s.arguments), 'deviceName');
+    return pageRoute(s, () => <VisitorModePage deviceName={deviceName} />);
   });
   table.set('AddMemberPage', (s) => pageRoute(s, () => <AddMemberPage />));
   table.set('HealthInfoEditPage', (s) => {

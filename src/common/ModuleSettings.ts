@@ -45,6 +45,8 @@ export interface ModuleSettingsShape {
   figurePictureHost: string;
   /** Public picture host of the health check's member avatars (paths under "/wx-img/si-zhen/"). */
   checkPictureHost: string;
+  /** The nickname a visitor check is made under. */
+  visitorNickname: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
 }
@@ -71,6 +73,7 @@ const defaults: ModuleSettingsShape = {
   uiConfigProductionHost: 'https://static.tarn-home.example',
   figurePictureHost: 'https://static.tarn-home.example',
   checkPictureHost: 'https://static.tarn-home.example',
+  visitorNickname: '访客',
   requestLog: import.meta.env?.DEV ?? false,
 };
 

@@ -87,6 +87,8 @@ defineCall(
   'GET',
   '/wx-img/si-zhen/:file',
   ({ params }) => {
+    if (params.file === 'avatar-default.webp')
+      return reply(200, avatarSvg(0), { contentType: 'image/svg+xml' });
     const m = /^Group 50176@2x(?: \((\d)\))?\.png$/.exec(params.file);
     if (!m || Number(m[1] ?? 0) > 7) return reply(404, { msg: `no such avatar: ${params.file}` });
     return reply(200, avatarSvg(Number(m[1] ?? 0)), { contentType: 'image/svg+xml' });

@@ -37,7 +37,10 @@ import {
   showMemberRelationshipSelectDialog,
   showSpecialSelectDialog,
 } from './memberSheets';
-import type { MemberSubmission } from './memberSubmission';
+/** What the form's button starts once every answer is there. */
+export interface FormSubmission {
+  next(record: HealthRecordBean): Promise<void>;
+}
 
 const RED = '#E95520';
 const BLUE = '#005DA7';
@@ -49,9 +52,13 @@ const icon = (name: string) => assetUrl(`assets/images/common/${name}.webp`);
 export interface UserBasicInfoProps {
   record: HealthRecordBean;
   navigator: Navigator;
-  submission: MemberSubmission;
+  submission: FormSubmission;
   isEdit: boolean;
   isAdd: boolean;
+  /** Visitor mode: only gender, birth date, height and weight, health issues, special period. */
+  visitor?: boolean;
+  /** Drawn above the questions. */
+  header?: ReactNode;
   avatarUrls: readonly string[];
   onRecordChanged: (record: HealthRecordBean) => void;
 }
@@ -110,7 +117,9 @@ const label: CSSProperties = { margin: '20px 0 8px', fontSize: 15, fontWeight: 6
 const empty = (text: string) => <span style={{ color: GREY }}>{text}</span>;
 
 export function UserBasicInfoPage(props: UserBasicInfoProps) {
-  const { navigator, submission, isEdit, isAdd, avatarUrls } = props;
+  const { navigator, submission, isEdit, isAdd, avatarUrls, visitor = false } = props;
+  // The visitor's five questions are numbered from 1.
+  const n = (member: number) => (visitor ? member - 3 : member);
   // The form keeps the record it started with; only its own submission changes it.
   const [record] = useState(() => props.record);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -156,71 +165,74 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           根据您过往与膳友的聊天记录识别，点击可修改
         </p>
 
-        <p style={label}>1、您的头像</p>
-        <Field
-          testId="field-avatar"
-          missing={missing.has('avatar')}
-          onTap={() =>
-            showHeaderSelectDialog(navigator, avatarUrls, record.avatar ?? '', (v) => {
-              record.avatar = savedAvatar(v);
-              saved();
-            })
-          }
-        >
-          <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <img
-              src={record.avatar ? record.avatar : icon('ic_default_header')}
-              alt=""
-              width={64}
-              height={64}
-              style={{ borderRadius: 32, objectFit: 'cover' }}
-            />
-            {record.avatar ? null : empty('请选择头像')}
-          </span>
-        </Field>
+        {visitor ? null : (
+          <>
+            <p style={label}>1、您的头像</p>
+            <Field
+              testId="field-avatar"
+              missing={missing.has('avatar')}
+              onTap={() =>
+                showHeaderSelectDialog(navigator, avatarUrls, record.avatar ?? '', (v) => {
+                  record.avatar = savedAvatar(v);
+                  saved();
+                })
+              }
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <img
+                  src={record.avatar ? record.avatar : icon('ic_default_header')}
+                  alt=""
+                  width={64}
+                  height={64}
+                  style={{ borderRadius: 32, objectFit: 'cover' }}
+                />
+                {record.avatar ? null : empty('请选择头像')}
+              </span>
+            </Field>
 
-        <p style={label}>2、您的昵称</p>
-        <Field
-          testId="field-nickname"
-          missing={missing.has('nickname')}
-          onTap={() =>
-            showFixNickNameDialog(navigator, record.nickname ?? '', (v) => {
-              record.nickname = v;
-              saved();
-            })
-          }
-        >
-          {record.nickname ? record.nickname : empty('请输入昵称')}
-        </Field>
+            <p style={label}>2、您的昵称</p>
+            <Field
+              testId="field-nickname"
+              missing={missing.has('nickname')}
+              onTap={() =>
+                showFixNickNameDialog(navigator, record.nickname ?? '', (v) => {
+                  record.nickname = v;
+                  saved();
+                })
+              }
+            >
+              {record.nickname ? record.nickname : empty('请输入昵称')}
+            </Field>
 
-        <p style={label}>3、成员关系?</p>
-        <Field
-          testId="field-relationship"
-          iconName="ic_relationship_tag"
-          missing={missing.has('relationship')}
-          onTap={() => {
-            if (record.relationship === OWNER) {
-              ToastOverlay.showToast('本人成员关系不能修改');
-              return;
-            }
-            showMemberRelationshipSelectDialog(
-              navigator,
-              RELATIONSHIPS,
-              record.relationship ?? '',
-              (v) => {
-                if (v === '') {
-                  record.relationship = undefined;
-                  ToastOverlay.showToast('请选择成员关系');
-                } else record.relationship = v;
-                saved();
-              },
-            );
-          }}
-        >
-          {record.relationship ? record.relationship : empty('请选择成员关系')}
-        </Field>
-
-        <p style={label}>4、您的性别是？</p>
+            <p style={label}>3、成员关系?</p>
+            <Field
+              testId="field-relationship"
+              iconName="ic_relationship_tag"
+              missing={missing.has('relationship')}
+              onTap={() => {
+                if (record.relationship === OWNER) {
+                  ToastOverlay.showToast('本人成员关系不能修改');
+                  return;
+                }
+                showMemberRelationshipSelectDialog(
+                  navigator,
+                  RELATIONSHIPS,
+                  record.relationship ?? '',
+                  (v) => {
+                    if (v === '') {
+                      record.relationship = undefined;
+                      ToastOverlay.showToast('请选择成员关系');
+                    } else record.relationship = v;
+                    saved();
+                  },
+                );
+              }}
+            >
+              {record.relationship ? record.relationship : empty('请选择成员关系')}
+            </Field>
+          </>
+        )}
+        <p style={label}>{n(4)}、您的性别是？</p>
         <div style={{ display: 'flex', gap: 12 }}>
           {GENDERS.map((g) => {
             const chosen = record.gender === g;
@@ -259,7 +271,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           })}
         </div>
 
-        <p style={label}>5、您的出生日期是？</p>
+        <p style={label}>{n(5)}、您的出生日期是？</p>
         <Field
           testId="field-birthDate"
           iconName="ic_birthday_tag"
@@ -274,7 +286,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           {record.birthDate ? birthDateShown(record.birthDate) : empty('请选择出生日期')}
         </Field>
 
-        <p style={label}>6、您的身高、体重是？</p>
+        <p style={label}>{n(6)}、您的身高、体重是？</p>
         <Field
           testId="field-heightWeight"
           iconName="ic_height_tag"
@@ -294,7 +306,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           {heightWeight ?? empty('选择身高、体重')}
         </Field>
 
-        <p style={label}>7、是否有以下健康问题？</p>
+        <p style={label}>{n(7)}、是否有以下健康问题？</p>
         <Field
           testId="field-healthIssues"
           iconName="ic_healthy_tag"
@@ -316,7 +328,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
             : empty('请选择健康问题')}
         </Field>
 
-        <p style={label}>8、是否处在以下特殊时期？</p>
+        <p style={label}>{n(8)}、是否处在以下特殊时期？</p>
         <Field
           testId="field-specialPeriod"
           iconName="ic_special_tag"

@@ -52,6 +52,11 @@ export function avatarUrls(host: string): string[] {
   );
 }
 
+/** The visitor's fixed picture on the check's picture host. */
+export function visitorAvatarUrl(host: string): string {
+  return `${host.replace(/\/+$/, '')}/wx-img/si-zhen/avatar-default.webp`;
+}
+
 export const HEIGHT_RULER = { min: 80, max: 220, initial: 165 } as const;
 /** Tenths of a kilogram. */
 export const WEIGHT_RULER = { min: 120, max: 1800, initial: 500 } as const;
