@@ -161,9 +161,12 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           boxSizing: 'border-box',
         }}
       >
-        <p style={{ margin: '12px 0 0', fontSize: 12, color: GREY }}>
-          根据您过往与膳友的聊天记录识别，点击可修改
-        </p>
+        {props.header}
+        {visitor ? null : (
+          <p style={{ margin: '12px 0 0', fontSize: 12, color: GREY }}>
+            根据您过往与膳友的聊天记录识别，点击可修改
+          </p>
+        )}
 
         {visitor ? null : (
           <>
