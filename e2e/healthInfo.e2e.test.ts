@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
 
 async function useDataSet(name: string): Promise<void> {
@@ -14,6 +15,30 @@ async function useDataSet(name: string): Promise<void> {
     body: JSON.stringify({ name }),
   });
   if (!res.ok) throw new Error(`data-set: ${res.status}`);
+}
+
+/** Gives every answer of the member form through its sheets. */
+async function answerEverySheet(frame: Frame): Promise<void> {
+  const save = () => frame.getByRole('button', { name: '保存', exact: true }).last().click();
+  await frame.getByTestId('field-avatar').click();
+  await frame.getByRole('dialog', { name: '请选择头像' }).getByRole('button').nth(2).click();
+  await save();
+  await frame.getByTestId('field-nickname').click();
+  await frame.getByLabel('昵称', { exact: true }).fill('小明');
+  await save();
+  await frame.getByTestId('field-relationship').click();
+  await frame.getByRole('dialog', { name: '成员关系' }).getByText('儿子', { exact: true }).click();
+  await save();
+  await frame.getByTestId('gender-男').click();
+  await frame.getByTestId('field-birthDate').click();
+  await save();
+  await frame.getByTestId('field-heightWeight').click();
+  await save();
+  await frame.getByTestId('field-healthIssues').click();
+  await frame.getByRole('dialog', { name: '健康问题' }).getByText('便秘', { exact: true }).click();
+  await save();
+  await frame.getByTestId('field-specialPeriod').click();
+  await save();
 }
 
 const FLAGS = {
@@ -74,6 +99,18 @@ describe('HealthInfoPage in the simulated host', () => {
     },
   );
 
+  it('a member added with the add icon and answered through every sheet starts the check', async () => {
+    const frame = await open('phone');
+    await frame.getByTestId('member-chip').nth(1).waitFor();
+    await frame.getByTestId('member-add').click();
+    await frame.getByText('请选择头像').waitFor();
+    await answerEverySheet(frame);
+    await frame.getByTestId('member-chip').filter({ hasText: '小*' }).waitFor();
+    await frame.locator('[data-testid="member-form-submit"][data-enabled="true"]').click();
+    await frame.getByTestId('pulse-page').waitFor();
+    await frame.getByText('AI健康评估·脉谱分析(2/5)').waitFor();
+  });
+
   it('a member added with the add icon is deleted again by a long-press', async () => {
     const frame = await open('phone');
     const chips = frame.getByTestId('member-chip');
@@ -112,5 +149,8 @@ describe('HealthInfoPage in the simulated host', () => {
     await frame.getByText('添加成员').waitFor();
     await frame.getByTestId('member-form-submit').click();
     await frame.getByText('请先完善所有信息').waitFor();
+    await answerEverySheet(frame);
+    await frame.locator('[data-testid="member-form-submit"][data-enabled="true"]').click();
+    await expect.poll(() => session.host((h) => (h.closedContainers as unknown[]).length)).toBe(2);
   });
 });

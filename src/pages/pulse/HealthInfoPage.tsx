@@ -1,5 +1,6 @@
 /** The entry page of a full check (route "HealthInfoPage"): the members and their forms. */
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import { useScreenMetrics } from '../../platform/screenMetrics';
@@ -47,6 +48,7 @@ export default function HealthInfoPage(args: MemberListArgs) {
   });
   const members = useObservable(state.members);
   const selected = useObservable(state.selectedMember);
+  const loading = useObservable(state.loading);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [urls] = useState(() => avatarUrls(ModuleSettings.get().checkPictureHost));
   const index = selected ? members.indexOf(selected) : -1;
@@ -99,6 +101,10 @@ export default function HealthInfoPage(args: MemberListArgs) {
               rebuild();
             }}
           />
+        ) : loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+            <SpinLoading color="primary" />
+          </div>
         ) : null}
       </div>
     </MemberPageFrame>

@@ -39,6 +39,8 @@ export class MemberListState {
   readonly members = new Observable<HealthRecordBean[]>([]);
   readonly selectedMember = new Observable<HealthRecordBean | null>(null);
   ownerCreated = false;
+  /** True until the first load has answered. */
+  readonly loading = new Observable(true);
 
   constructor(private readonly deps: MemberListDeps) {}
 
@@ -81,6 +83,8 @@ export class MemberListState {
       this.selectedMember.value = preselected ?? list[0];
     } catch (error) {
       debugPrint(`加载成员失败: ${errorText(error)}`);
+    } finally {
+      this.loading.value = false;
     }
   }
 
