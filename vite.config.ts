@@ -39,7 +39,6 @@ function devModuleSettingsPlugin(): Plugin {
                 'development secrets. Use `npm start`, which starts the back-end simulator.',
             );
           }
-          return html;
         }
         return injectSettings(html, simUrl);
       },

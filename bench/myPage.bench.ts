@@ -1,144 +1,280 @@
 /**
  * User centre load cost, from the production bundle on loopback, in Chromium with the CPU
  * slowed four times: the JavaScript and CSS transferred until "MyPage" shows its content
- * (the user's name and points from the back-end simulator), and the time from the module's
- * navigation to that moment, beside an empty page of the same stack (the retired page).
- * One run each; the ratio is of that run.
+ * (the user's name and points from the back-end simulator, which runs in its own
+ * process), and the time from the module's navigation to that moment, beside an empty
+ * page of the same stack (the retired page). Runs alternate; the ratio is of the medians.
+ * The first "MyPage" run also prints its timeline (scripts, host calls, back-end requests,
+ * bridge messages, paints, DOM moments) and where its main thread spent the time.
  *
- *   npx tsx bench/myPage.bench.ts      (also run by `npm run bench`)
+ *   npx tsx bench/run.ts myPage      (also run by `npm run bench`)
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Request } from 'playwright-core';
-import { build } from 'vite';
-import { startDistServer } from '../dev/serveDist';
-import { startServer } from '../dev/server/server';
-import { launchBrowser } from '../e2e/browser';
+import type { BenchEnv } from './benchEnv';
+import { median } from './chainBench';
+import { startProfile, stopProfile } from './cpuProfile';
+import {
+  formatTimeline,
+  momentAt,
+  readTimeline,
+  recordTimeline,
+  type Moment,
+  type TimelineEvent,
+} from './pageTimeline';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
+const RUNS = 3;
+
+interface PageCase {
+  route: string;
+  moments: Moment[];
+  /** When the content was on the page. */
+  content(timeline: TimelineEvent[]): number;
+  /** What the driver waits for: the content as the page shows it. */
+  shown(frame: Frame): Promise<unknown>;
+}
+
+const MY_PAGE: PageCase = {
+  route: 'MyPage',
+  moments: [
+    { label: 'module root rendered', selector: '#root *' },
+    { label: 'page container element', selector: '.pc-page[data-route="MyPage"]' },
+    { label: 'nickname shown', selector: '[data-testid="nickname"]', text: '厨房小当家' },
+    { label: 'points shown', selector: '[data-testid="points-number"]', text: '1260' },
+  ],
+  content: (t) =>
+    Math.max(momentAt(t, 'nickname shown') ?? NaN, momentAt(t, 'points shown') ?? NaN),
+  async shown(frame) {
+    await frame
+      .getByTestId('nickname')
+      .filter({ hasText: '厨房小当家' })
+      .waitFor({ timeout: 60_000 });
+    await frame
+      .getByTestId('points-number')
+      .filter({ hasText: '1260' })
+      .waitFor({ timeout: 60_000 });
+  },
+};
+
+const EMPTY_PAGE: PageCase = {
+  route: 'UserPage',
+  moments: [
+    { label: 'module root rendered', selector: '#root *' },
+    { label: 'page container element', selector: '.pc-page[data-route="UserPage"]' },
+  ],
+  content: (t) => momentAt(t, 'page container element') ?? NaN,
+  shown: (frame) =>
+    frame
+      .locator('.pc-page[data-route="UserPage"]')
+      .waitFor({ state: 'attached', timeout: 60_000 }),
+};
 
 interface Measure {
   scriptBytes: number;
   styleBytes: number;
+  gzipBytes: number;
   requests: number;
-  ms: number;
+  /** Content on the page, as an observer in the page saw it. */
+  contentMs: number;
+  /** The same, as the driver saw it (after its polling). */
+  driverMs: number;
+  timeline: TimelineEvent[];
+  cpu: [string, number][] | null;
 }
 
 async function measure(
   browser: Browser,
   hostUrl: string,
-  route: string,
-  shown: (frame: Frame) => Promise<unknown>,
+  page: PageCase,
+  profile: boolean,
+  withoutHostKey = false,
 ): Promise<Measure> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 960 },
     locale: 'zh-CN',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const finished: Request[] = [];
-  let counting = true;
-  page.on('requestfinished', (r) => {
-    if (counting) finished.push(r);
-  });
-  await page.goto(hostUrl);
-  await page.waitForFunction(() => window.tarnHost !== undefined);
-  // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchReady?: boolean };
-    void window.tarnHost!.ready.then(() => (w.__benchReady = true));
-  });
-  await page.waitForFunction(
-    () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-    null,
-    { timeout: 60_000 },
-  );
-  await page.evaluate((name) => window.tarnHost!.openContainer(name, {}), route);
-  const frame = page.frame({ name: 'module' });
-  if (!frame) throw new Error('the host page has no module frame');
-  await shown(frame);
-  // Milliseconds since the module frame's own navigation started.
-  const ms = await frame.evaluate(() => performance.now());
-  counting = false;
+  try {
+    await recordTimeline(context, page.moments);
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const finished: Request[] = [];
+    let counting = true;
+    tab.on('requestfinished', (r) => {
+      if (counting) finished.push(r);
+    });
+    if (profile) await startProfile(cdp);
+    await tab.goto(hostUrl);
+    await tab.waitForFunction(() => window.tarnHost !== undefined);
+    // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
+    await tab.evaluate(() => {
+      const w = window as unknown as { __benchReady?: boolean };
+      void window.tarnHost!.ready.then(() => (w.__benchReady = true));
+    });
+    await tab.waitForFunction(
+      () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+      null,
+      { timeout: 60_000 },
+    );
+    if (withoutHostKey) {
+      // A host without a signing key, and no key kept from the load before: a fresh start
+      // that must fetch its key from the back end.
+      await tab.evaluate(() => {
+        window.tarnHost!.set('signKeyId', '');
+        window.tarnHost!.set('signAppSecret', '');
+      });
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(hostUrl).origin,
+        storageTypes: 'indexeddb,local_storage',
+      });
+      finished.length = 0;
+      await tab.evaluate(() => {
+        const w = window as unknown as { __benchReady?: boolean };
+        w.__benchReady = false;
+        void window.tarnHost!.reloadModule().then(() => (w.__benchReady = true));
+      });
+      await tab.waitForFunction(
+        () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+        null,
+        { timeout: 60_000 },
+      );
+    }
+    await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), page.route);
+    const frame = tab.frame({ name: 'module' });
+    if (!frame) throw new Error('the host page has no module frame');
+    await page.shown(frame);
+    // Milliseconds since the module frame's own navigation started.
+    const driverMs = await frame.evaluate(() => performance.now());
+    counting = false;
+    const cpu = profile ? await stopProfile(cdp) : null;
+    const timeline = await readTimeline(tab.mainFrame(), frame);
+    const contentMs = page.content(timeline);
 
-  let scriptBytes = 0;
-  let styleBytes = 0;
-  let requests = 0;
-  for (const r of finished) {
-    // The host page's own bundle is not the module's cost.
-    if (new URL(r.url()).pathname.startsWith('/dev/host/')) continue;
-    const type = r.resourceType();
-    if (type !== 'script' && type !== 'stylesheet') continue;
-    const { responseBodySize } = await r.sizes();
-    if (type === 'script') scriptBytes += responseBodySize;
-    else styleBytes += responseBodySize;
-    requests++;
+    let scriptBytes = 0;
+    let styleBytes = 0;
+    let gzipBytes = 0;
+    let requests = 0;
+    for (const r of finished) {
+      // The host page's own bundle is not the module's cost.
+      if (new URL(r.url()).pathname.startsWith('/dev/host/')) continue;
+      const type = r.resourceType();
+      if (type !== 'script' && type !== 'stylesheet') continue;
+      const { responseBodySize } = await r.sizes();
+      if (type === 'script') scriptBytes += responseBodySize;
+      else styleBytes += responseBodySize;
+      const body = await (await r.response())?.body();
+      if (body) gzipBytes += gzipSync(body, { level: 9 }).length;
+      requests++;
+    }
+    return { scriptBytes, styleBytes, gzipBytes, requests, contentMs, driverMs, timeline, cpu };
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return { scriptBytes, styleBytes, requests, ms };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const msText = (n: number) => `${n.toFixed(0)} ms`;
 
-async function main(): Promise<void> {
-  const distDir = await mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
-  const sim = await startServer({ port: 0 });
-  let dist: Awaited<ReturnType<typeof startDistServer>> | null = null;
-  let browser: Browser | null = null;
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
-    dist = await startDistServer({ simUrl: sim.url, distDir });
-    browser = await launchBrowser();
-    const myPage = await measure(browser, dist.hostUrl, 'MyPage', async (frame) => {
-      await frame
-        .getByTestId('nickname')
-        .filter({ hasText: '厨房小当家' })
-        .waitFor({ timeout: 60_000 });
-      await frame
-        .getByTestId('points-number')
-        .filter({ hasText: '1260' })
-        .waitFor({ timeout: 60_000 });
-    });
-    const empty = await measure(browser, dist.hostUrl, 'UserPage', (frame) =>
-      frame
-        .locator('.pc-page[data-route="UserPage"]')
-        .waitFor({ state: 'attached', timeout: 60_000 }),
-    );
-    const rows: [string, string, string, string][] = [
-      ['', 'MyPage', 'empty page', 'ratio'],
-      [
-        'JS transferred',
-        kb(myPage.scriptBytes),
-        kb(empty.scriptBytes),
-        (myPage.scriptBytes / Math.max(empty.scriptBytes, 1)).toFixed(2),
-      ],
-      [
-        'CSS transferred',
-        kb(myPage.styleBytes),
-        kb(empty.styleBytes),
-        (myPage.styleBytes / Math.max(empty.styleBytes, 1)).toFixed(2),
-      ],
-      ['script and style requests', String(myPage.requests), String(empty.requests), ''],
-      [
-        `navigation to content, CPU ÷${CPU_SLOWDOWN}`,
-        `${myPage.ms.toFixed(0)} ms`,
-        `${empty.ms.toFixed(0)} ms`,
-        (myPage.ms / Math.max(empty.ms, 1)).toFixed(2),
-      ],
-    ];
-    const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)));
-    console.log('\nMyPage load (production bundle on loopback, one run)');
-    for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
-  } finally {
-    await browser?.close();
-    await dist?.close();
-    await sim.close();
-    await rm(distDir, { recursive: true, force: true });
-  }
+function summary(timeline: TimelineEvent[]): string[] {
+  const calls = timeline.filter((e) => e.kind === 'host call');
+  const requests = timeline.filter((e) => e.kind === 'request');
+  const count = (items: TimelineEvent[]) => {
+    const byLabel = new Map<string, number>();
+    for (const e of items) {
+      const name = e.label.replace(/ \(.*$/, '');
+      byLabel.set(name, (byLabel.get(name) ?? 0) + 1);
+    }
+    return [...byLabel].map(([l, n]) => (n > 1 ? `${l} ×${n}` : l)).join(', ');
+  };
+  const signKey = requests.filter((e) => e.label.includes('sign-key')).length;
+  return [
+    `  host calls: ${calls.length} (${count(calls)})`,
+    `  back-end requests: ${requests.length}, of them signing-key fetches: ${signKey}`,
+  ];
 }
 
-await main();
+export default async function run(env: BenchEnv): Promise<void> {
+  const bundle = await env.bundle();
+  const browser = await env.browser();
+  const hostUrl = bundle.server.hostUrl;
+  const mine: Measure[] = [];
+  const empty: Measure[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    mine.push(await measure(browser, hostUrl, MY_PAGE, i === 0));
+    empty.push(await measure(browser, hostUrl, EMPTY_PAGE, false));
+  }
+  const m = mine[0];
+  const e = empty[0];
+  const myMs = median(mine.map((x) => x.contentMs));
+  const emptyMs = median(empty.map((x) => x.contentMs));
+  const myDriver = median(mine.map((x) => x.driverMs));
+  const emptyDriver = median(empty.map((x) => x.driverMs));
+  const runs = (xs: Measure[]) => xs.map((x) => x.contentMs.toFixed(0)).join(', ');
+  const rows: [string, string, string, string][] = [
+    ['', 'MyPage', 'empty page', 'ratio'],
+    [
+      'JS transferred',
+      kb(m.scriptBytes),
+      kb(e.scriptBytes),
+      (m.scriptBytes / Math.max(e.scriptBytes, 1)).toFixed(2),
+    ],
+    [
+      'CSS transferred',
+      kb(m.styleBytes),
+      kb(e.styleBytes),
+      (m.styleBytes / Math.max(e.styleBytes, 1)).toFixed(2),
+    ],
+    ['JS and CSS, gzip -9', kb(m.gzipBytes), kb(e.gzipBytes), 'goal <= 200 KB'],
+    ['script and style requests', String(m.requests), String(e.requests), ''],
+    [
+      `navigation to content, CPU ÷${CPU_SLOWDOWN}, median`,
+      msText(myMs),
+      msText(emptyMs),
+      `${(myMs / emptyMs).toFixed(2)} (goal <= 1.5)`,
+    ],
+    [`  runs`, runs(mine), runs(empty), ''],
+    [
+      '  as the driver saw it, median',
+      msText(myDriver),
+      msText(emptyDriver),
+      (myDriver / emptyDriver).toFixed(2),
+    ],
+  ];
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log(`\nMyPage load (production bundle on loopback, ${RUNS} runs each)`);
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join('  '));
+
+  console.log(
+    `\nMyPage first open, first run, CPU ÷${CPU_SLOWDOWN} (ms since the module's navigation):`,
+  );
+  console.log(formatTimeline(m.timeline).join('\n'));
+  console.log(summary(m.timeline).join('\n'));
+  console.log(`\nEmpty page, first run:`);
+  console.log(formatTimeline(e.timeline).join('\n'));
+  const keyless = await measure(browser, hostUrl, MY_PAGE, false, true);
+  const keyEvents = keyless.timeline.filter(
+    (x) =>
+      x.label.includes('sign-key') ||
+      x.label.startsWith('getSignV2Credentials') ||
+      x.kind === 'moment',
+  );
+  console.log(
+    `\nMyPage with a host that holds no signing key and no key kept (one run, CPU ÷${CPU_SLOWDOWN}; ` +
+      'the module reloaded in a tab that had loaded it once, so its scripts are warm):',
+  );
+  console.log(formatTimeline(keyEvents).join('\n'));
+  console.log(summary(keyless.timeline).join('\n'));
+  console.log(`  navigation to content: ${msText(keyless.contentMs)}`);
+  if (m.cpu) {
+    const total = m.cpu.reduce((a, [, v]) => a + v, 0);
+    console.log(
+      `\nMyPage first run, main thread by script (self time, CPU ÷${CPU_SLOWDOWN}, whole tab):`,
+    );
+    for (const [place, v] of m.cpu.filter(([, x]) => x >= 1).slice(0, 14)) {
+      console.log(
+        `  ${place.padEnd(40)} ${msText(v).padStart(8)}  ${((100 * v) / total).toFixed(0).padStart(3)} %`,
+      );
+    }
+  }
+}

@@ -42,6 +42,15 @@ describe('development settings', () => {
     expect(runScript(out)).toMatchObject({ settings: { internationalApiHost: url }, scripts: 1 });
   });
 
+  it("name the module's own origin as its only framing host, with or without a simulator", () => {
+    for (const url of ['http://127.0.0.1:4000', null]) {
+      const out = injectSettings('<html><head></head><body></body></html>', url);
+      expect(runScript(out)).toMatchObject({
+        settings: { hostFrameOrigins: [window.location.origin] },
+      });
+    }
+  });
+
   it.each([
     [{ TARN_SIM_URL: ' http://127.0.0.1:4000 ' }, 'http://127.0.0.1:4000'],
     [{ TARN_SIM_URL: '' }, null],

@@ -12,6 +12,7 @@ import {
   DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
 } from './server/devKeys.js';
+import { SEEDED_FAMILY_ID, SEEDED_NEWS_CIRCLE } from './server/data/seededIds.js';
 
 /** Name of the environment variable that carries the simulator's address. */
 export const SIM_URL_ENV = 'TARN_SIM_URL';
@@ -35,18 +36,28 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     fallbackAesEncryptSecret: DEV_SECRET_HEADER,
     signPrivateKeyPem: DEV_RSA_PRIVATE_KEY_PEM,
     requestLog: true,
+    // The simulator's seeded family, and its first circle with the news module.
+    demoFamilyId: SEEDED_FAMILY_ID,
+    demoCircleId: SEEDED_NEWS_CIRCLE.circleId,
+    demoModuleType: SEEDED_NEWS_CIRCLE.moduleType,
   };
 }
 
-/** The inline script that sets the settings before the module's own script runs. */
-export function settingsScript(simUrl: string): string {
+/**
+ * The inline script that sets the settings before the module's own script runs. The
+ * simulated host is served beside the module, so the module's own origin is its host's.
+ */
+export function settingsScript(simUrl: string | null): string {
   // "<" is escaped so no value can close the script element early.
-  const json = JSON.stringify(devModuleSettings(simUrl)).replace(/</g, '\\u003c');
-  return `<script>window.__TARN_MODULE_SETTINGS__ = ${json};</script>`;
+  const json = JSON.stringify(simUrl ? devModuleSettings(simUrl) : {}).replace(/</g, '\\u003c');
+  return (
+    `<script>window.__TARN_MODULE_SETTINGS__ = ${json};` +
+    ` window.__TARN_MODULE_SETTINGS__.hostFrameOrigins = [location.origin];</script>`
+  );
 }
 
-/** Puts the settings script first in the document head. */
-export function injectSettings(html: string, simUrl: string): string {
+/** Puts the settings script first in the document head (without a simulator: the host's origin only). */
+export function injectSettings(html: string, simUrl: string | null): string {
   const script = settingsScript(simUrl);
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;

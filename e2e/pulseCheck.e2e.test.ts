@@ -105,6 +105,10 @@ describe('the pulse step in the simulated host', () => {
   }
 
   it('full check: left hand, right hand, completion, upload and analysis, then the picture step', async () => {
+    // Other test files upload to the same store meanwhile: only this run's samples count.
+    const listObjects = async () =>
+      (await simControl('/__sim/oss/objects')) as { name: string; size: number }[];
+    const before = new Set((await listObjects()).map((o) => o.name));
     const frame = await start('phone');
     await frame.getByText(DEVICE).waitFor();
     await frame.getByText('已连接').waitFor();
@@ -125,7 +129,9 @@ describe('the pulse step in the simulated host', () => {
     await expect
       .poll(async () => (await nativeRoutes()).map((r) => r.name), { timeout: 20000 })
       .toContain('TakePhotoPage');
-    const objects = (await simControl('/__sim/oss/objects')) as { name: string; size: number }[];
+    const objects = (await listObjects()).filter(
+      (o) => !before.has(o.name) && o.name.endsWith('.bin'),
+    );
     expect(objects).toHaveLength(2);
     for (const o of objects) {
       expect(o.name).toMatch(/^cookery\/report\/.+\.bin$/);

@@ -130,12 +130,10 @@ describe('the service hall in the simulated host', () => {
       await frame.getByRole('button', { name: '确定' }).click();
       await frame.getByText('暂不支持该品类产品').waitFor({ state: 'detached' });
       await session.host((h) => h.scan('SN+CXW238&A1#0001'));
-      await expect.poll(() => lastRoute('AddProductPage')).toBeDefined();
-      expect((await lastRoute('AddProductPage'))!.args).toMatchObject({
-        code: 'install',
-        title: '预约安装',
-        scanResult: 'SN+CXW238&A1#0001',
-      });
+      const registration = page(frame, 'add-product-page');
+      await registration.getByText('油烟机 CXW-238-A1').waitFor();
+      await session.host((h) => h.back());
+      await registration.waitFor({ state: 'detached' });
 
       // The delivery tab books by phone: the tel link goes to the host.
       await list.locator('[role="tab"]', { hasText: '预约送货' }).click();
@@ -236,8 +234,7 @@ describe('the service hall in the simulated host', () => {
     await session.host((h) => h.clearRecords());
     // A stove: in the site-survey catalogue, not in that of embedded pipes.
     await session.host((h) => h.scan('SN2024JZTQ50002'));
-    await expect.poll(() => lastRoute('AddProductPage')).toBeDefined();
-    expect((await lastRoute('AddProductPage'))!.args).toMatchObject({ code: 'check' });
+    await page(frame, 'add-product-page').getByText('燃气灶 JZT-Q5').waitFor();
   });
 
   it('the empty data set: an empty grid and "暂无基础服务"; a failing list retries', async () => {

@@ -394,4 +394,34 @@ describe('containers and routes', () => {
       { name: 'flutterToNativeDone', args: { n: 2 } },
     ]);
   });
+
+  it('applies and records the system bars and orientations the module asks for', async () => {
+    await frame.evaluate(() => {
+      const chrome = window.probe!.systemChrome;
+      chrome.setSystemUIOverlayStyle({
+        statusBarColor: '#000000',
+        statusBarIconBrightness: 'light',
+      });
+      chrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+      chrome.setEnabledSystemUIMode('immersive');
+    });
+    await session.page.waitForFunction(() => window.tarnHost!.systemChrome.immersive);
+    expect(await session.host((h) => h.systemChrome)).toEqual({
+      statusBar: { color: '#000000', iconBrightness: 'light' },
+      orientations: ['landscapeLeft', 'landscapeRight'],
+      immersive: true,
+    });
+    expect(await session.host((h) => h.orientation)).toBe('landscape');
+    await expect
+      .poll(() => session.page.getByTestId('host-system-bars').textContent())
+      .toContain('hidden (immersive)');
+
+    await frame.evaluate(() => {
+      window.probe!.systemChrome.setPreferredOrientations(['portraitUp']);
+      window.probe!.systemChrome.setEnabledSystemUIMode('edgeToEdge');
+    });
+    await session.page.waitForFunction(() => !window.tarnHost!.systemChrome.immersive);
+    expect(await session.host((h) => h.orientation)).toBe('portrait');
+    expect(await session.host((h) => h.systemChromeLog.length)).toBe(5);
+  });
 });

@@ -19,7 +19,14 @@ import { MyApp } from './app/MyApp';
 import './widgets/antdRenderer';
 import './app/app.css';
 
+/** Marks one start-up step on the page's timeline (read by the load benchmark). */
+function mark(step: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark(`tarn:${step}`);
+}
+
 export async function main(root: HTMLElement): Promise<void> {
+  mark('start');
   ModuleSettings.reload();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: 'transparent',
@@ -28,15 +35,19 @@ export async function main(root: HTMLElement): Promise<void> {
   CustomFlutterBinding.ensureInitialized();
   pageContainer.addGlobalObserver(new AppLifecycleObserver());
   await SharedPreferencesUtil.init();
+  mark('preferences');
   ApiConstants.setApiEvn(await PluginManager.getApiEvn());
+  mark('environment');
   await HttpEncryptUtil.initFromNative();
+  mark('secrets');
   // Requests made before the key is ready wait for it inside the client.
-  void SignKeyManager.instance.init();
+  void SignKeyManager.instance.init().then(() => mark('stored signing key'));
   createRoot(root).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  mark('render');
   if (import.meta.env.DEV) {
     (window as unknown as { __tarnDebug: unknown }).__tarnDebug = { pageContainer };
   }

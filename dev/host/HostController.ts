@@ -11,6 +11,7 @@ import {
   PLUGIN_METHODS,
   type MethodContext,
 } from './channelMethods';
+import { saveToGallery, type SavedPicture } from './gallery';
 import { bytesToWire, toWire } from './hostCodec';
 import {
   checkHostValue,
@@ -96,6 +97,14 @@ export interface PulseCallRecord {
   args: unknown;
 }
 
+/** What the module asked of the system bars and orientations ("systemChrome"). */
+export interface SystemChromeState {
+  statusBar: { color: string; iconBrightness: 'dark' | 'light' } | null;
+  /** Empty: the host's default (any orientation). */
+  orientations: string[];
+  immersive: boolean;
+}
+
 export interface OpenedLinkRecord extends OpenedLink {
   seq: number;
   time: number;
@@ -148,11 +157,16 @@ export class HostController {
   containers: ContainerRecord[] = [];
   closedContainers: ClosedContainerRecord[] = [];
   pulseCalls: PulseCallRecord[] = [];
+  /** Pictures the module saved to the phone's gallery. */
+  savedPictures: SavedPicture[] = [];
   openedLinks: OpenedLinkRecord[] = [];
   pendingPicks: PendingPick[] = [];
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
   orientation: Orientation = 'portrait';
+  systemChrome: SystemChromeState = { statusBar: null, orientations: [], immersive: false };
+  /** Every "systemChrome" message as received. */
+  systemChromeLog: unknown[] = [];
   keepScreenOn = false;
   isReady = false;
   /** The simulated pulse device; its reports reach the module as page-container events. */
@@ -274,6 +288,9 @@ export class HostController {
       case 'pushRoute':
         void this.onPushRoute(m);
         break;
+      case 'systemChrome':
+        this.onSystemChrome(m);
+        break;
       case 'event':
         this.events.push({
           seq: this.seq++,
@@ -286,6 +303,33 @@ export class HostController {
         console.warn(`[host] dropped a message of unknown kind ${m.kind}`);
     }
     this.changed();
+  }
+
+  /** Applies what the message carries; an absent field leaves that setting as it was. */
+  private onSystemChrome(m: Message): void {
+    this.systemChromeLog.push(structuredClone(m));
+    const bar = m.statusBar as { color?: unknown; iconBrightness?: unknown } | undefined;
+    if (bar !== undefined) {
+      if (
+        typeof bar?.color === 'string' &&
+        (bar.iconBrightness === 'dark' || bar.iconBrightness === 'light')
+      ) {
+        this.systemChrome.statusBar = { color: bar.color, iconBrightness: bar.iconBrightness };
+      } else console.warn('[host] systemChrome: bad statusBar', bar);
+    }
+    if (m.orientations !== undefined) {
+      if (Array.isArray(m.orientations) && m.orientations.every((o) => typeof o === 'string')) {
+        this.systemChrome.orientations = [...(m.orientations as string[])];
+        const allowed = this.systemChrome.orientations;
+        // Rotate when the current orientation is no longer allowed.
+        if (allowed.length > 0 && !allowed.some((o) => o.startsWith(this.orientation)))
+          this.orientation = allowed[0].startsWith('landscape') ? 'landscape' : 'portrait';
+      } else console.warn('[host] systemChrome: bad orientations', m.orientations);
+    }
+    if (m.immersive !== undefined) {
+      if (typeof m.immersive === 'boolean') this.systemChrome.immersive = m.immersive;
+      else console.warn('[host] systemChrome: bad immersive', m.immersive);
+    }
   }
 
   private onReady(): void {
@@ -365,6 +409,9 @@ export class HostController {
         ? LINK_METHODS[method]
         : undefined;
       return handler ? handler(args, this.linkContext) : undefined;
+    }
+    if (channel === FILES_CHANNEL && method === 'saveToGallery') {
+      return saveToGallery(args, this.savedPictures, () => this.seq++);
     }
     if (channel === FILES_CHANNEL && method === 'readFile') {
       const path = (args as { path?: unknown } | null)?.path;
@@ -655,6 +702,8 @@ export class HostController {
     this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
     this.closedContainers = [];
     this.pulseCalls = [];
+    this.savedPictures = [];
+    this.systemChromeLog = [];
     this.openedLinks = [];
     this.traffic = [];
     this.changed();

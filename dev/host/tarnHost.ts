@@ -13,7 +13,7 @@
  *                                  e.g. set('loggedIn', false), set('apiEvn', 'domesticProduction')
  *   values                         a copy of all editable values
  *   failMethod(method, mode)       'error' | 'notImplemented' | null (back to normal); method is
- *                                  a "tarn_plugin" method name, "readFile" ("tarn_files") or a
+ *                                  a "tarn_plugin" method name, "readFile" or "saveToGallery" ("tarn_files") or a
  *                                  "tarn_links" one ("canOpen", "open", "openAppSettings",
  *                                  "openLocationSettings")
  *   setSchemeInstalled(scheme, on) an app that opens links of `scheme` ("tel", "amapuri",
@@ -54,14 +54,20 @@
  *   closedContainers  [{containerId, result, by}]         by 'module' or 'host'
  *   containers        [{containerId, route, args, state, visible}]
  *   pulseCalls        [{method, args}]                    pulse-device commands
+ *   systemChromeLog   [message]                           "systemChrome" messages as sent
  *   openedLinks       [{kind, url?, time}]                links opened ("link") and settings
  *                                                         pages ("appSettings", "locationSettings")
+ *   savedPictures     [{name, size, base64, time}]        pictures saved to the gallery
+ *                                                         ("tarn_files"/"saveToGallery";
+ *                                                         failMethod/fixAnswer reach it)
  *   lifecycle, orientation ('portrait' | 'landscape'), keepScreenOn
+ *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
 import { base64 } from '@scure/base';
-import type { FailureMode, HostController, Lifecycle } from './HostController';
+import type { FailureMode, HostController, Lifecycle, SystemChromeState } from './HostController';
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
+import { scanSerial } from './scanner';
 import type { PulseDeviceState, PulseScript } from './pulseDevice';
 
 export interface TarnPulseApi {
@@ -74,7 +80,6 @@ export interface TarnPulseApi {
   reset(): void;
   readonly state: PulseDeviceState;
 }
-import { scanSerial } from './scanner';
 
 export interface PickFile {
   name: string;
@@ -110,9 +115,12 @@ export interface TarnHostApi {
   readonly containers: unknown[];
   readonly pulseCalls: unknown[];
   readonly openedLinks: unknown[];
+  readonly savedPictures: unknown[];
   readonly lifecycle: Lifecycle;
   readonly orientation: string;
   readonly keepScreenOn: boolean;
+  readonly systemChrome: SystemChromeState;
+  readonly systemChromeLog: unknown[];
 }
 
 declare global {
@@ -199,6 +207,14 @@ export function installTarnHost(host: HostController): TarnHostApi {
         copy(url === undefined ? { kind, time } : { kind, url, time }),
       );
     },
+    get savedPictures() {
+      return host.savedPictures.map(({ name, size, base64, time }) => ({
+        name,
+        size,
+        base64,
+        time,
+      }));
+    },
     get lifecycle() {
       return host.lifecycle;
     },
@@ -207,6 +223,12 @@ export function installTarnHost(host: HostController): TarnHostApi {
     },
     get keepScreenOn() {
       return host.keepScreenOn;
+    },
+    get systemChrome() {
+      return copy(host.systemChrome);
+    },
+    get systemChromeLog() {
+      return copy(host.systemChromeLog);
     },
   };
   window.tarnHost = api;

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJson } from '../../src/common/json';
 import { defineCall, fail } from './callRegistry';
-import { DEV_SESSION_TOKEN } from './devKeys';
+import { DEV_SECRET_HEADER, DEV_SESSION_TOKEN } from './devKeys';
+import { HEADER_MESSAGES } from './protocol';
 import { startServer, type RunningSimulator } from './server';
 import { dataQuery, echoOf, encrypt, envelopeOf, send } from './simTestClient';
 
@@ -115,6 +116,49 @@ describe('path prefix and envelope', () => {
     });
     expect(res.status).toBe(200);
     expect(envelopeOf(res)).toMatchObject({ success: false, msg: '库存不足' });
+  });
+});
+
+describe('what every signed request must carry', () => {
+  const call = (headers: Record<string, string>, nonce?: string) =>
+    send(sim.url, {
+      method: 'GET',
+      path: '/appclient/rest/__test/user/1',
+      headers: { authorization: DEV_SESSION_TOKEN, ...headers },
+      sign: nonce === undefined ? {} : { nonce },
+    });
+
+  it.each([
+    ['a wrong "secret"', { secret: DEV_SECRET_HEADER.slice(1) + '0' }, 400, HEADER_MESSAGES.secret],
+    ['no "secret"', { secret: '' }, 400, HEADER_MESSAGES.secret],
+    ['a wrong "app-id"', { 'app-id': 'other_app' }, 400, HEADER_MESSAGES.appId],
+    [
+      'a wrong "app-platform"',
+      { 'app-platform': 'tarn-ios-app' },
+      400,
+      HEADER_MESSAGES.appPlatform,
+    ],
+  ])('%s is refused', async (_, headers, status, msg) => {
+    const res = await call(headers);
+    expect({ status: res.status, ...(parseJson(res.text) as object) }).toMatchObject({
+      status,
+      msg,
+      success: false,
+    });
+  });
+
+  it.each([
+    ['upper-case digits', 'ABCDEF0123456789ABCDEF0123456789'],
+    ['too short', 'abcdef0123456789'],
+    ['not hexadecimal', 'zz'.repeat(16)],
+  ])('a nonce in %s is a signing error', async (_, nonce) => {
+    const res = await call({}, nonce);
+    expect(res.status).toBe(409);
+    expect(parseJson(res.text)).toMatchObject({ code: 'SIGN_ERROR' });
+  });
+
+  it('the right headers pass', async () => {
+    expect((await call({})).status).toBe(200);
   });
 });
 

@@ -101,6 +101,9 @@ function checkSignature(
   if (!timestamp || !nonce || !signature || !keyId || headers['x-sign-version'] !== 'v2') {
     throw signRefusal('SIGN_ERROR');
   }
+  // 16 random bytes as 32 lowercase hexadecimal digits, nothing else.
+  if (!/^[0-9a-f]{32}$/.test(nonce)) throw signRefusal('SIGN_ERROR');
+  checkAppHeaders(state, headers);
   const key = state.signKeys.usable(keyId);
   if (!key) throw signRefusal('KEY_EXPIRED');
   if (
@@ -121,6 +124,22 @@ function checkSignature(
   // Only a correctly signed request uses up its nonce.
   if (!state.useNonce(nonce)) throw signRefusal('REPLAY_DETECTED');
   return { checked: true, keyId, canonicalText: text };
+}
+
+export const APP_ID = 'tarn_app';
+export const APP_PLATFORM = 'tarn-android-app';
+
+export const HEADER_MESSAGES = {
+  appId: 'app-id错误',
+  appPlatform: 'app-platform错误',
+  secret: 'secret校验失败',
+} as const;
+
+/** What every signed request of the module carries besides its signature. */
+function checkAppHeaders(state: SimulatorState, headers: Record<string, string>): void {
+  if (headers['app-id'] !== APP_ID) throw badRequest(HEADER_MESSAGES.appId);
+  if (headers['app-platform'] !== APP_PLATFORM) throw badRequest(HEADER_MESSAGES.appPlatform);
+  if (headers.secret !== state.config.secretHeader) throw badRequest(HEADER_MESSAGES.secret);
 }
 
 function defaultCodeFor(status: number): string | null {

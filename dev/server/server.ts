@@ -17,6 +17,7 @@ import {
   DEV_HOST_SIGN_KEY_ID,
   DEV_RSA_KEY_ID,
   DEV_RSA_PUBLIC_KEY_PEM,
+  DEV_SECRET_HEADER,
   DEV_SESSION_TOKEN,
 } from './devKeys';
 import { mountCall } from './protocol';
@@ -30,6 +31,8 @@ export interface SimulatorOptions {
   /** Origins allowed by CORS; any http(s) origin on loopback when left out. */
   corsOrigins?: string[];
   bodyKey?: string;
+  /** The "secret" header value signed requests must carry. */
+  secretHeader?: string;
   rsaPublicKeyPem?: string;
   rsaKeyId?: string;
   /** The signing key the host hands out, accepted from start; null for none. */
@@ -85,6 +88,7 @@ export async function startServer(options: SimulatorOptions = {}): Promise<Runni
   await loadCallFiles();
   const state = new SimulatorState({
     bodyKey: options.bodyKey ?? DEV_BODY_KEY,
+    secretHeader: options.secretHeader ?? DEV_SECRET_HEADER,
     rsaPublicKeyPem: options.rsaPublicKeyPem ?? DEV_RSA_PUBLIC_KEY_PEM,
     rsaKeyId: options.rsaKeyId ?? DEV_RSA_KEY_ID,
     timestampWindowMs: options.timestampWindowMs ?? 5 * 60 * 1000,

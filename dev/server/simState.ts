@@ -10,6 +10,8 @@ import { SwitchBoard } from './switches';
 export interface ProtocolConfig {
   /** AES key text for queries, bodies and answers. */
   bodyKey: string;
+  /** The value every signed request must carry in its "secret" header. */
+  secretHeader: string;
   /** SPKI PEM of the pair whose private half the module holds. */
   rsaPublicKeyPem: string;
   rsaKeyId: string;

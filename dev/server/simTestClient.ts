@@ -9,7 +9,12 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
 import { parseJson, type JsonValue } from '../../src/common/json';
-import { DEV_BODY_KEY, DEV_HOST_APP_SECRET, DEV_HOST_SIGN_KEY_ID } from './devKeys';
+import {
+  DEV_BODY_KEY,
+  DEV_HOST_APP_SECRET,
+  DEV_HOST_SIGN_KEY_ID,
+  DEV_SECRET_HEADER,
+} from './devKeys';
 
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
@@ -127,7 +132,10 @@ export function signHeaders(req: SimRequest): Record<string, string> {
         keyId,
       ].join('\n');
   return {
+    // The app headers the module sends with every signed request.
+    'app-id': 'tarn_app',
     'app-platform': 'tarn-android-app',
+    secret: DEV_SECRET_HEADER,
     timestamp: parts.timestamp,
     nonce: parts.nonce,
     'X-Sign-Version': 'v2',
@@ -142,7 +150,8 @@ export async function send(baseUrl: string, req: SimRequest): Promise<SimRespons
   const res = await fetch(url, {
     method: req.method,
     body: req.body,
-    headers: { ...(req.headers ?? {}), ...signHeaders(req) },
+    // A test's own header wins over the signed default.
+    headers: { ...signHeaders(req), ...(req.headers ?? {}) },
   });
   return { status: res.status, text: await res.text(), headers: res.headers };
 }

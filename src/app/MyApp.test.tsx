@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { _MyAppState, MyApp } from './MyApp';
-import { RETIRED_ROUTE_NAMES } from './routeTable';
+import { RETIRED_ROUTE_NAMES, type RouteBuilder } from './routeTable';
+import { argumentMap, readArg } from './routeArgs';
+import { RouteRefusedError } from '../platform/container/types';
 import { PluginManager } from '../common/PluginManager';
 import { pageContainer } from '../platform/container/PageContainer';
 import { setDebugSink } from '../platform/debugPrint';
@@ -31,6 +33,42 @@ describe('routeFactory', () => {
     expect(state.routeFactory({ name: 'NoSuchPage', arguments: {} }, false, null)).toBeNull();
     expect(log).toEqual(['当前路由名：NoSuchPage   withContainer:false']);
   });
+
+  it('refuses a route of the table whose arguments do not read, after its log line', () => {
+    const state = new _MyAppState();
+    (state.routes as Map<string, RouteBuilder>).set('Needy', (s) => {
+      readArg.requiredText('Needy', argumentMap('Needy', s.arguments), 'circleId');
+      throw new Error('not reached');
+    });
+    expect(() =>
+      state.routeFactory({ name: 'Needy', arguments: { circleId: 3 } }, false, null),
+    ).toThrow(RouteRefusedError);
+    expect(log[1]).toBe(
+      '路由参数错误，页面未打开：Needy: "circleId" is required as a text, got number',
+    );
+  });
+
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ familyId: 100 }, false],
+    [{ familyId: null }, false],
+    [{ familyId: 'F100' }, true],
+  ])('VirtualDeviceListPage with %j opens: %s', (args, opens) => {
+    const state = new _MyAppState();
+    const open = () =>
+      state.routeFactory({ name: 'VirtualDeviceListPage', arguments: args }, false, null);
+    // A refused route throws, so the container neither opens it nor hands it to the host.
+    if (opens) expect(open()).not.toBeNull();
+    else expect(open).toThrow(RouteRefusedError);
+  });
+
+  it.each(['BrowseHistoryPage', '/', 'TestPage', 'TestPage1', 'TestPage2'])(
+    '%s opens without arguments',
+    (name) => {
+      expect(new _MyAppState().routeFactory({ name }, false, null)).not.toBeNull();
+    },
+  );
 
   it('holds every retired name', () => {
     const state = new _MyAppState();

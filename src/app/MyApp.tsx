@@ -34,10 +34,9 @@ export class _MyAppState {
     try {
       return builder(settings, withContainer, uniqueId);
     } catch (error) {
-      if (error instanceof RouteArgumentError) {
+      // Refused, not unknown: the caller must not hand the name to the host.
+      if (error instanceof RouteArgumentError)
         debugPrint(`路由参数错误，页面未打开：${error.message}`);
-        return null;
-      }
       throw error;
     }
   };

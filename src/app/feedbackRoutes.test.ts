@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink, type DebugSink } from '../platform/debugPrint';
 import { _MyAppState } from './MyApp';
+import { RouteArgumentError } from './routeArgs';
 
 let previousSink: DebugSink;
 beforeEach(() => {
@@ -28,6 +29,8 @@ describe('feedback routes', () => {
     ['no id', {}, false],
     ['no map at all', undefined, false],
   ])('FeedbackDetailPage with %s: opens %s', (_name, args, opens) => {
-    expect(open('FeedbackDetailPage', args) !== null).toBe(opens);
+    // A refused route throws, so the container neither opens it nor hands it to the host.
+    if (opens) expect(open('FeedbackDetailPage', args)).not.toBeNull();
+    else expect(() => open('FeedbackDetailPage', args)).toThrow(RouteArgumentError);
   });
 });

@@ -3,9 +3,11 @@
  * the readers below turn one entry into the value a page is built with. A reader that
  * cannot give a value throws `RouteArgumentError`, which refuses the route.
  */
+import { RouteRefusedError } from '../platform/container/types';
+
 export type RouteArgs = Record<string, unknown>;
 
-export class RouteArgumentError extends Error {
+export class RouteArgumentError extends RouteRefusedError {
   override name = 'RouteArgumentError';
   constructor(
     readonly route: string,

@@ -7,6 +7,7 @@ import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
 import { argumentMap, readArg, RouteArgumentError } from './routeArgs';
+import { BaseService } from '../model/BaseService';
 
 const MyPage = lazy(() => import('../pages/my/MyPage'));
 const SearchPage = lazy(() => import('../pages/community/SearchPage'));
@@ -26,10 +27,19 @@ const HealthInfoEditPage = lazy(() =>
   import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
 );
 
+// Browsing history, virtual devices and the demo pages.
+const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
+const VirtualDeviceListPage = lazy(() => import('../pages/device/VirtualDeviceListPage'));
+const DefaultPage = lazy(() => import('../pages/demo/DefaultPage'));
+const TestPage = lazy(() => import('../pages/demo/TestPage'));
+const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
+const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
+
 // The service hall and its service lists.
 const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
+const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -79,6 +89,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addCommunityRoutes(table);
   addServiceHallRoutes(table);
   addHealthCheckRoutes(table);
+  addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
   return table;
 }
@@ -163,6 +174,29 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
       />
     ));
   });
+  table.set('AddProductPage', (s) => {
+    // The whole map is the service; a map that is not one opens nothing.
+    let service: BaseService;
+    try {
+      service = BaseService.fromJson(argumentMap(s.name, s.arguments));
+    } catch (error) {
+      if (error instanceof RouteArgumentError) throw error;
+      throw new RouteArgumentError(s.name, String(error));
+    }
+    return pageRoute(s, () => <AddProductPage service={service} />);
+  });
+}
+
+function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('BrowseHistoryPage', (s) => pageRoute(s, () => <BrowseHistoryPage />));
+  table.set('VirtualDeviceListPage', (s) => {
+    const familyId = readArg.requiredText(s.name, argumentMap(s.name, s.arguments), 'familyId');
+    return pageRoute(s, () => <VirtualDeviceListPage familyId={familyId} />);
+  });
+  table.set('/', (s) => pageRoute(s, () => <DefaultPage />));
+  table.set('TestPage', (s) => pageRoute(s, () => <TestPage />));
+  table.set('TestPage1', (s) => pageRoute(s, () => <TestPage1 />));
+  table.set('TestPage2', (s) => pageRoute(s, () => <TestPage2 />));
 }
 
 function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {

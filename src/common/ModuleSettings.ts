@@ -49,6 +49,19 @@ export interface ModuleSettingsShape {
   visitorNickname: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
+  /**
+   * Origins of pages that may embed the module in a frame and act as its host (the
+   * simulated host). Empty: no framing page is ever taken as the host. The bridge reads
+   * this key itself, at its first use.
+   */
+  hostFrameOrigins: string[];
+  /**
+   * What the demo menu hands the pages that need arguments: the family that virtual
+   * devices are added to, and the circle and module type whose news it lists.
+   */
+  demoFamilyId: string;
+  demoCircleId: string;
+  demoModuleType: string;
 }
 
 const defaults: ModuleSettingsShape = {
@@ -75,6 +88,10 @@ const defaults: ModuleSettingsShape = {
   checkPictureHost: 'https://static.tarn-home.example',
   visitorNickname: '访客',
   requestLog: import.meta.env?.DEV ?? false,
+  hostFrameOrigins: [],
+  demoFamilyId: '',
+  demoCircleId: '',
+  demoModuleType: '',
 };
 
 declare global {
@@ -93,7 +110,10 @@ function load(): ModuleSettingsShape {
   const merged: ModuleSettingsShape = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof ModuleSettingsShape)[]) {
     const value = injected[key];
-    if (value !== undefined && typeof value === typeof defaults[key]) {
+    if (Array.isArray(defaults[key])) {
+      if (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+        (merged as unknown as Record<string, unknown>)[key] = [...value];
+    } else if (value !== undefined && typeof value === typeof defaults[key]) {
       (merged as unknown as Record<string, unknown>)[key] = value;
     }
   }

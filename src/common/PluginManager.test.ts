@@ -409,6 +409,25 @@ describe('PluginManager failure column', () => {
     expect(log[0]).toMatch(/^获取API环境失败：PlatformException\(timeout/);
   });
 
+  it.each([
+    ['selectImage', () => PluginManager.selectImage(3), ['/picked/a.jpg']],
+    ['selectVideo', () => PluginManager.selectVideo(), ['/picked/v.mp4']],
+    ['requestNativePermission', () => PluginManager.requestNativePermission('camera'), true],
+    ['getLocationInfo', () => PluginManager.getLocationInfo(), { latitude: 30.2 }],
+    ['startPulse', () => PluginManager.startPulse('left'), null],
+  ] as [string, () => Promise<unknown>, unknown][])(
+    '%s waits on the user: an answer after 12 s reaches the caller',
+    async (method, call, answer) => {
+      vi.useFakeTimers();
+      host.answer(method, 'never');
+      const result = call();
+      await vi.advanceTimersByTimeAsync(12_000);
+      const id = host.sent.filter((m) => m.method === method).at(-1)!.id;
+      host.deliver({ kind: 'result', id, value: answer });
+      await expect(result).resolves.toEqual(answer);
+    },
+  );
+
   it('showToast and login that nobody awaits leave no unhandled rejection', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

@@ -7,14 +7,31 @@
  * catch it and answer a fallback. An answer of the wrong type for a call with a fixed
  * answer type counts as a failure of that call.
  */
-import { MethodChannel } from '../platform/MethodChannel';
+import { DEFAULT_CALL_TIMEOUT_MS, MethodChannel } from '../platform/MethodChannel';
 import { isCodecMap, type CodecValue } from '../platform/codec';
 import { debugPrint } from '../platform/debugPrint';
 import { platformOsVersion } from '../platform/osVersion';
 import { parseJson } from './json';
 import { ModuleSettings } from './ModuleSettings';
 
-const channel = new MethodChannel('tarn_plugin');
+/**
+ * Methods answered by a person (pickers, permission prompts, the login page) or by hardware
+ * (location, the pulse device): they wait without a time-out, so a slow user or device
+ * loses nothing. Value queries keep the channel's time-out.
+ */
+export const WAITS_ON_USER: ReadonlySet<string> = new Set([
+  'login',
+  'selectImage',
+  'selectVideo',
+  'requestNativePermission',
+  'getLocationInfo',
+  'startPulse',
+  'stopPulse',
+  'repair',
+  'getPulseMac',
+]);
+
+const channel = new MethodChannel('tarn_plugin', DEFAULT_CALL_TIMEOUT_MS, WAITS_ON_USER);
 
 function describeValue(value: unknown): string {
   if (value === null) return 'none';

@@ -20,6 +20,23 @@ describe('json', () => {
     expect(stringifyJson(value)).toBe(text);
   });
 
+  it.each([
+    ['{"n":42,"f":1.5,"e":1e3,"s":"\\u00e9\\n","a":[true,null,{}]}'],
+    ['{"id":9007199254740993,"small":1}'],
+    ['{"t":"订单号1234567890123456789"}'],
+    ['[0.1234567890123456789]'],
+  ])('reads %s as the exact reader does, and writes it back the same', (text) => {
+    const value = parseJson(text);
+    expect(parseJson(stringifyJson(value))).toStrictEqual(value);
+  });
+
+  it('the quick paths keep big integers, reals and long digit texts', () => {
+    expect(parseJson('{"id":12345678901234567890}')).toStrictEqual({ id: 12345678901234567890n });
+    expect(parseJson('{"t":"12345678901234567890"}')).toStrictEqual({ t: '12345678901234567890' });
+    expect(stringifyJson({ a: { b: [1, 'x', { c: 2n }] } })).toBe('{"a":{"b":[1,"x",{"c":2}]}}');
+    expect(stringifyJson({ s: new JsonDouble(3), skip: undefined })).toBe('{"s":3.0}');
+  });
+
   it('rejects malformed text', () => {
     expect(() => parseJson('{"a":')).toThrow(SyntaxError);
   });

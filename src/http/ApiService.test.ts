@@ -457,7 +457,7 @@ const rows: Row[] = [
       expect(r).toMatchObject({
         id: 'P0101',
         productModel: 'CXW-238-A1',
-        categoryName: '吸油烟机',
+        categoryName: '油烟机',
       });
     },
   },
@@ -1056,7 +1056,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/rest/dms/api/virtual/device/support',
     body: 'none',
-    check: (r) => expect(listOf(Device, r, 3)[0].code).toBe('virtual-hood'),
+    check: (r) => expect(listOf(Device, r, 5)[0].code).toBe('virtual-hood'),
   },
   {
     call: 'virtualDeviceBinding',
@@ -1072,8 +1072,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/rest/cook/api/view-history/pageCookbooksForUserView',
     body: { pageIndex: 2, pageSize: 10 },
-    // The second page of twelve recipes holds the last two.
-    check: (r) => expect(listOf(Food, r, 2).map((f) => f.id)).toEqual(['117', '118']),
+    // The second page of fourteen recipes holds the last four.
+    check: (r) => expect(listOf(Food, r, 4).map((f) => f.id)).toEqual(['116', '117', '118', '202']),
   },
 ];
 

@@ -322,17 +322,26 @@ describe('401: session renewal and the login page', () => {
     expect(lb.host.callsOf('login')).toHaveLength(1);
   });
 
-  it('a token changed while the request was under way fails without the login page', async () => {
-    lb.sim.state.switches.set({ unauthorized: { rc: 40101 } });
-    lb.host.answer('getToken', () => {
-      const sent = token;
-      token = 'Bearer sess_someone_else';
-      return { value: sent };
-    });
-    await expect(call()).rejects.toThrow('请重新登录');
-    expect(lb.host.callsOf('login')).toHaveLength(0);
-    expect(lb.host.callsOf('refreshSessionToken')).toHaveLength(0);
-  });
+  it.each([
+    ['comes through', 1, null, 0],
+    ['is refused too: then the login page opens', 2, '请重新登录', 1],
+  ])(
+    'a token changed while the request was under way: replayed once with the current one, which %s',
+    async (_, refusals, failure, logins) => {
+      lb.sim.state.switches.set({ unauthorized: { rc: 40102, times: refusals } });
+      const current = lb.sim.state.sessions.issue();
+      lb.host.answer('getToken', () => {
+        const sent = token;
+        token = current;
+        return { value: sent };
+      });
+      const result = call();
+      if (failure) await expect(result).rejects.toThrow(failure);
+      else await expect(result).resolves.toMatchObject({ headers: { authorization: current } });
+      expect(lb.host.callsOf('login')).toHaveLength(logins);
+      expect(lb.host.callsOf('refreshSessionToken')).toHaveLength(0);
+    },
+  );
 
   it('while the user is logging out nothing is renewed and the login page stays shut', async () => {
     lb.sim.state.switches.set({ unauthorized: { rc: 40101 } });

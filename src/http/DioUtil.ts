@@ -26,6 +26,7 @@ import { LOG_MASK } from './PrintUtils';
 import { RequestLogInterceptor } from './RequestLogInterceptor';
 import type { QueryMap } from './requestAddress';
 import type { RequestOptions } from './RequestOptions';
+import { isRequestBodyFault } from './requestBody';
 import { SignV2Interceptor } from './signv2/SignV2Interceptor';
 import { SignKeyManager } from './signv2/SignKeyManager';
 
@@ -103,6 +104,8 @@ export class DioUtil {
   lastLoginJump = 0;
   readonly encryptInterceptor = new EncryptInterceptor('1');
   private readonly client: HttpClient;
+  /** The host's session renewal under way; parallel 401s of one session share it. */
+  private sessionRenewal: Promise<string | null> | null = null;
 
   constructor(options: DioUtilOptions = {}) {
     this.client = new HttpClient({
@@ -205,6 +208,9 @@ export class DioUtil {
       const response = await this.client.fetch(request);
       return call.converter(response.data);
     } catch (error) {
+      // A body the chain refused to write is the caller's fault, not the network's.
+      if (error instanceof HttpClientError && !error.response && isRequestBodyFault(error.cause))
+        throw error.cause;
       if (error instanceof HttpClientError) {
         const show = call.showToast ?? true;
         if (error.response?.status === 401) {
@@ -236,15 +242,19 @@ export class DioUtil {
     if (await PluginManager.isUserLoggingOut()) return null;
     const token = (await PluginManager.getToken()) || PluginManager.token || '';
     const sent = getHeader(error.request.headers, 'Authorization') ?? '';
-    // The session changed while the request was under way: not a reason to log in again.
-    if (token !== '' && token !== sent) return null;
+    // The session changed while the request was under way (a parallel renewal): the server
+    // refused the old token without acting on the request, so it is replayed once with the
+    // current one. Not a reason to log in again.
+    if (token !== '' && token !== sent) {
+      return isRetry ? null : { value: await this.send(call, true) };
+    }
     const body = error.response?.data;
     const code = parseRc(body);
     const message = parseMsg(body);
 
     if (!PluginManager.withContainer || !token.includes('sess_')) return this.goLogin(showToast);
     if (code === 40101 && !isRetry) {
-      const renewed = await PluginManager.refreshSessionToken();
+      const renewed = await this.renewSession();
       if (!renewed) return this.goLogin(showToast);
       PluginManager.token = renewed;
       // A failed replay is handled like any call: 401 again comes back here as a retry.
@@ -256,6 +266,19 @@ export class DioUtil {
       return this.goLogin(showToast, message !== '' ? message : SESSION_EXPIRED_TOAST);
     }
     return this.goLogin(showToast);
+  }
+
+  /** One host renewal for every 401 that arrives while it runs. */
+  private renewSession(): Promise<string | null> {
+    if (!this.sessionRenewal) {
+      const renewal = PluginManager.refreshSessionToken();
+      this.sessionRenewal = renewal;
+      const clear = () => {
+        if (this.sessionRenewal === renewal) this.sessionRenewal = null;
+      };
+      renewal.then(clear, clear);
+    }
+    return this.sessionRenewal;
   }
 
   private goLogin(showToast: boolean, toastText?: string): null {

@@ -3,7 +3,8 @@
  *
  * A native host injects `window.TarnHostBridge.postMessage(text)` and delivers its own
  * messages by calling `window.__tarnBridgeReceive(text)`. The simulated host embeds the
- * module in an iframe and speaks the same JSON messages over `postMessage`.
+ * module in an iframe and speaks the same JSON messages over `postMessage`; a framing page
+ * is taken as the host only when its origin is named in the "hostFrameOrigins" setting.
  * docs/host-bridge.md is the contract.
  */
 import { debugPrint } from './debugPrint';
@@ -39,16 +40,45 @@ export function nativeTransport(win: Window): BridgeTransport | null {
   };
 }
 
-/** Transport of the simulated host: the module runs in a frame of the host page. */
-export function parentFrameTransport(win: Window): BridgeTransport | null {
-  if (win.parent === win) return null;
+/**
+ * The origins named in the "hostFrameOrigins" module setting (none unless the page that
+ * loads the module sets it). Read here, not through the settings module, which sits above.
+ */
+export function trustedFrameOrigins(win: Window): string[] {
+  const injected = (win as { __TARN_MODULE_SETTINGS__?: { hostFrameOrigins?: unknown } })
+    .__TARN_MODULE_SETTINGS__?.hostFrameOrigins;
+  if (!Array.isArray(injected)) return [];
+  return injected.filter((o): o is string => {
+    if (typeof o !== 'string') return false;
+    try {
+      // Exactly an origin: no "*", no path, no "null".
+      return new URL(o).origin === o;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Transport of the simulated host: the module runs in a frame of the host page. Only a
+ * parent at one of `origins` is heard, and messages are posted to those origins alone, so
+ * a page of any other origin that frames the module neither hears nor answers its calls.
+ */
+export function parentFrameTransport(
+  win: Window,
+  origins: readonly string[],
+): BridgeTransport | null {
+  if (win.parent === win || origins.length === 0) return null;
   const target = win.parent;
   return {
-    send: (text) => target.postMessage({ tarnBridge: text }, '*'),
+    // The browser delivers only to the origin the parent really has.
+    send: (text) => {
+      for (const origin of origins) target.postMessage({ tarnBridge: text }, origin);
+    },
     listen(receive) {
       const handler = (event: MessageEvent) => {
-        // Only the embedding page speaks for the host.
-        if (event.source !== target) return;
+        // Only the embedding page, at a trusted origin, speaks for the host.
+        if (event.source !== target || !origins.includes(event.origin)) return;
         const data = event.data as { tarnBridge?: unknown } | null;
         if (data && typeof data.tarnBridge === 'string') receive(data.tarnBridge);
       };
@@ -96,7 +126,8 @@ export class HostBridge {
     try {
       message = JSON.parse(text);
     } catch {
-      debugPrint(`bridge: dropped a message that is not JSON: ${text.slice(0, 200)}`);
+      // Never the text itself: it may carry a token.
+      debugPrint(`bridge: dropped a message that is not JSON (${text.length} characters)`);
       return;
     }
     if (
@@ -104,7 +135,7 @@ export class HostBridge {
       message === null ||
       typeof (message as BridgeMessage).kind !== 'string'
     ) {
-      debugPrint(`bridge: dropped a message without a kind: ${text.slice(0, 200)}`);
+      debugPrint(`bridge: dropped a message without a kind (${text.length} characters)`);
       return;
     }
     const msg = message as BridgeMessage;
@@ -136,7 +167,8 @@ export function hostBridge(): HostBridge {
   if (!shared) {
     const win = typeof window === 'undefined' ? undefined : window;
     const transport =
-      (win && (nativeTransport(win) ?? parentFrameTransport(win))) ?? detachedTransport;
+      (win && (nativeTransport(win) ?? parentFrameTransport(win, trustedFrameOrigins(win)))) ??
+      detachedTransport;
     shared = new HostBridge(transport);
   }
   return shared;

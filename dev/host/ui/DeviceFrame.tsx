@@ -9,6 +9,31 @@ import { openedLinkText } from './openedLinkText';
 
 const TOAST_MS = 2000;
 
+/** What the module asked of the system bars, as the host applies it. */
+function SystemBars({ host }: { host: HostController }) {
+  const { statusBar, orientations, immersive } = host.systemChrome;
+  return (
+    <span className="muted" data-testid="host-system-bars">
+      status bar:{' '}
+      {immersive ? (
+        'hidden (immersive)'
+      ) : statusBar ? (
+        <>
+          <span
+            className="status-swatch"
+            style={{ background: statusBar.color }}
+            title={statusBar.color}
+          />{' '}
+          {statusBar.iconBrightness} icons
+        </>
+      ) : (
+        'default'
+      )}
+      {orientations.length > 0 ? ` · ${orientations.join(', ')}` : ''}
+    </span>
+  );
+}
+
 export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleSrc: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(
@@ -92,6 +117,9 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
             opened {openedLinkText(lastLink)}
           </div>
         )}
+      </div>
+      <div className="device-bar">
+        <SystemBars host={host} />
       </div>
     </section>
   );

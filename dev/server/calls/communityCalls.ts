@@ -274,7 +274,7 @@ simCall(
     const familyId = textOf(body, 'familyId') ?? '';
     const device = data.devices.virtualDevices.find((d) => d.code === deviceType);
     if (!device) return fail('不支持的虚拟设备');
-    if (familyId === '') return fail('家庭不存在');
+    if (!data.devices.familyIds.includes(familyId)) return fail('家庭不存在');
     data.devices.bindings.push({ deviceType, familyId });
     data.devices.familyDevices.push({
       deviceGuid: `VIRTUAL-${data.devices.bindings.length}-${deviceType}`,

@@ -2,7 +2,8 @@
  * The after-sales service hall and booking.
  */
 import type { JsonValue } from '../../../src/common/json';
-import { fail, ok } from '../callRegistry';
+import { defineCall, fail, ok, reply } from '../callRegistry';
+import { dataOf } from '../data/dataSets';
 import { areaPath, type AreaNode } from '../data/serviceHallData';
 import { bodyOf, simCall, textOf } from '../data/simCall';
 import { bookedOrder } from '../data/workOrderData';
@@ -380,4 +381,12 @@ simCall(
     data.orders.orders.unshift(order);
     return ok(order.id, { msg: '预约成功' });
   },
+);
+
+// What the fault tips sheets reported, for tests in other processes.
+defineCall(
+  'GET',
+  '/__sim/fault-feedback',
+  ({ sim, headers }) => reply(200, { feedback: dataOf(sim, headers).hall.faultFeedback }),
+  { auth: 'none', signature: 'optional', acceptPlain: true },
 );

@@ -5,6 +5,7 @@
 import type { JsonValue } from '../../../src/common/json';
 import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
+import { SEEDED_NEWS_CIRCLE } from './seededIds';
 
 type Json = Record<string, JsonValue>;
 
@@ -287,7 +288,7 @@ export function seedCommunity(seed: Seed): CommunityData {
     circles: [
       circle(
         seed,
-        'CIR1',
+        SEEDED_NEWS_CIRCLE.circleId,
         '烘焙爱好者',
         'circle-cover',
         '一起做面包、蛋糕和甜点，分享烘焙心得。',

@@ -5,6 +5,7 @@
 import type { JsonValue } from '../../../src/common/json';
 import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
+import { SEEDED_FAMILY_ID } from './seededIds';
 
 type Json = Record<string, JsonValue>;
 
@@ -12,6 +13,8 @@ export interface DeviceData {
   familyDevices: Json[];
   catalogue: Json[];
   virtualDevices: Json[];
+  /** Families a virtual device can be bound to. */
+  familyIds: string[];
   bindings: { deviceType: string; familyId: string }[];
   browseHistory: Json[];
   feedbackTypes: Json[];
@@ -181,11 +184,19 @@ export function seedDeviceCatalogue(
         categoryName: '蒸烤一体机',
       },
       {
+        code: 'virtual-hood-b7',
+        displayType: 'CXW-260-B7 体验机',
+        iconUrl: pic('device-hood'),
+        categoryName: '吸油烟机',
+      },
+      {
         code: 'virtual-dish',
         displayType: 'XW-E12 体验机',
         iconUrl: pic('device-dishwasher'),
         categoryName: '洗碗机',
       },
+      // No category: the page files it under "其它".
+      { code: 'virtual-purifier', displayType: 'JS-R600 体验机', iconUrl: pic('device-purifier') },
     ],
     feedbackTypes: [
       { type: 1, typeName: '设备故障' },
@@ -200,10 +211,26 @@ export function seedDeviceCatalogue(
 export function seedDevices(seed: Seed): DeviceData {
   const { pic } = seed;
   const history = [
-    recipe(seed, 101, '红烧肉', 'recipe-1', -1),
-    recipe(seed, 102, '清蒸鲈鱼', 'recipe-2', -1, { isCollected: true }),
+    recipe(seed, 201, 'AI 低脂蒸鸡胸', 'recipe-2', -1, {
+      cookbookType: 20,
+      aigcCookbookId: 'AIGC-201',
+      viewCount: 23456,
+      userFigureList: [pic('avatar'), pic('avatar2'), pic('avatar3')],
+    }),
+    recipe(seed, 101, '红烧肉', 'recipe-1', -1, {
+      viewCount: 123456,
+      // An empty name between two: the card drops it.
+      deviceCategoryList: [
+        { categoryCode: 'steam-oven', categoryName: '蒸烤一体机' },
+        { categoryCode: 'unknown', categoryName: '' },
+        { categoryCode: 'hood', categoryName: '吸油烟机' },
+      ],
+    }),
+    recipe(seed, 102, '清蒸鲈鱼', 'recipe-2', -1, { isCollected: true, viewCount: 12000 }),
     recipe(seed, 103, '葡式蛋挞', 'recipe-3', -2, { cookingMethod: '烤', deviceCategoryList: [] }),
   ];
+  // A recipe whose answer has no "aigcCookbookId" at all.
+  delete history[3].aigcCookbookId;
   for (let i = 0; i < 9; i++) {
     history.push(
       recipe(
@@ -215,6 +242,14 @@ export function seedDevices(seed: Seed): DeviceData {
       ),
     );
   }
+  // The last of fourteen: the second page is a short one.
+  history.push(
+    recipe(seed, 202, 'AI 番茄牛腩', 'recipe-1', -14, {
+      cookbookType: 20,
+      aigcCookbookId: 'AIGC-202',
+      userFigureList: [],
+    }),
+  );
   return {
     ...seedDeviceCatalogue(seed),
     familyDevices: [
@@ -240,6 +275,7 @@ export function seedDevices(seed: Seed): DeviceData {
         iconUrl: pic('device-purifier'),
       },
     ],
+    familyIds: [SEEDED_FAMILY_ID],
     bindings: [],
     browseHistory: history,
     // Newest first, as the back end lists them.
@@ -363,6 +399,7 @@ export function emptyDevices(seed: Seed, withCatalogue: boolean): DeviceData {
   return {
     ...catalogue,
     familyDevices: [],
+    familyIds: withCatalogue ? [SEEDED_FAMILY_ID] : [],
     bindings: [],
     browseHistory: [],
     feedback: [],

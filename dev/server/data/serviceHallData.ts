@@ -219,7 +219,7 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       service(seed, 'S12', 'water-test', '水质检测', 0, 'service-water'),
     ],
     categories: [
-      category(seed, 'C01', '吸油烟机', 'category-hood', '安装前请确认烟道位置', [
+      category(seed, 'C01', '油烟机', 'category-hood', '安装前请确认烟道位置', [
         ['P0101', 'CXW-238-A1'],
         ['P0102', 'CXW-260-B7'],
       ]),
@@ -377,13 +377,15 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
         infos: [
           { title: '复合滤芯', month: 12, price: '199' },
           { title: 'RO反渗透滤芯', month: 36, price: '499' },
+          // Priced on site: the line has no price.
+          { title: '前置过滤器', month: 12 },
         ],
         status: 1,
         photo: pic('category-purifier'),
       },
     },
     faults: {
-      吸油烟机: [
+      油烟机: [
         {
           id: 'F0101',
           title: '吸力变小',

@@ -39,6 +39,7 @@ async function buildApp(): Promise<FastifyInstance> {
 beforeAll(async () => {
   state = new SimulatorState({
     bodyKey: '0123456789abcdef',
+    secretHeader: 's',
     rsaPublicKeyPem: '',
     rsaKeyId: 'k',
     timestampWindowMs: 300_000,

@@ -7,6 +7,7 @@ import { stringifyJson } from '../../common/json';
 import { setHeader } from '../headerMap';
 import type { Interceptor, RequestOutcome } from '../Interceptor';
 import { isFullAddress } from '../requestAddress';
+import { jsonBodyText } from '../requestBody';
 import { Extra, type RequestOptions } from '../RequestOptions';
 import { HttpEncryptUtil } from './HttpEncryptUtil';
 
@@ -61,11 +62,11 @@ function withoutQuery(path: string): string {
   }
 }
 
+/** The body's JSON text, or none for no body; a body with no JSON form is refused. */
 export function readRequestBody(data: unknown): string | null {
   if (data === null || data === undefined) return null;
   if (typeof data === 'string') return data === '' ? null : data;
-  if (typeof data === 'object') return stringifyJson(data);
-  return String(data);
+  return jsonBodyText(data);
 }
 
 function decodeForm(text: string): Record<string, string> {

@@ -20,6 +20,19 @@ function keyBytes(key: string): Uint8Array {
   return bytes;
 }
 
+/** The bytes of the last key used: the body key is one for the whole process. */
+let lastKey: string | null = null;
+let lastKeyBytes: Uint8Array = new Uint8Array(0);
+
+/** A cipher for one message: the cipher library refuses to reuse one instance. */
+function cipherFor(key: string): ReturnType<typeof ecb> {
+  if (lastKey !== key) {
+    lastKeyBytes = keyBytes(key);
+    lastKey = key;
+  }
+  return ecb(lastKeyBytes);
+}
+
 let aesFromHost: string | null = null;
 let secretHeaderFromHost: string | null = null;
 let hostValuesRead = false;
@@ -64,22 +77,24 @@ export class HttpEncryptUtil {
 
   /** AES-ECB-PKCS7 over the UTF-8 text; Base64 of the cipher bytes. */
   static encryptAES(plain: string, key: string): string {
-    return base64.encode(ecb(keyBytes(key)).encrypt(utf8Encoder.encode(plain)));
+    return base64.encode(cipherFor(key).encrypt(utf8Encoder.encode(plain)));
   }
 
   static decryptAES(cipherBase64: string, key: string): string {
-    return utf8Decoder.decode(ecb(keyBytes(key)).decrypt(base64.decode(cipherBase64)));
+    return utf8Decoder.decode(cipherFor(key).decrypt(base64.decode(cipherBase64)));
   }
 
   /** The wire form: the Base64 cipher text, Base64-encoded once more. */
   static encryptContent(plain: string, key: string): string {
     const once = HttpEncryptUtil.encryptAES(plain, key);
-    return once === '' ? '' : base64.encode(utf8Encoder.encode(once));
+    // The inner text is ASCII, so the platform's own Base64 of it is the same bytes' Base64.
+    return once === '' ? '' : btoa(once);
   }
 
   static decryptContent(wire: string, key: string): string {
     if (wire === '') return '';
-    const once = utf8Decoder.decode(base64.decode(wire));
+    // The outer layer holds ASCII Base64 text: the platform's decoder gives it directly.
+    const once = atob(wire);
     return HttpEncryptUtil.decryptAES(once, key);
   }
 

@@ -9,12 +9,14 @@ import type { ErrorOutcome, Interceptor, ResponseOutcome } from '../Interceptor'
 import { Extra } from '../RequestOptions';
 import { HttpEncryptUtil } from './HttpEncryptUtil';
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 function bodyText(data: unknown): string | null {
   if (data === null || data === undefined) return null;
   if (typeof data === 'string') return data;
   if (data instanceof Uint8Array) {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(data);
+      return utf8.decode(data);
     } catch {
       return null;
     }

@@ -314,6 +314,27 @@ describe('host credentials', () => {
 });
 
 describe('storage', () => {
+  it('uses a key before its slow write, and a write under way never brings a dropped key back', async () => {
+    const store = await protectedStore();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (name, value) => {
+      await gate;
+      return write(name, value);
+    });
+    const body = await signKeyBody();
+    let calls = 0;
+    useTransport(() => (calls++ === 0 ? answer(200, body) : answer(500, '')));
+    await expect(manager().ensureReady()).resolves.toBe(true);
+    const dropped = manager().invalidateAndRefresh('sk-9');
+    release();
+    await dropped;
+    await manager().whenStored();
+    expect(manager().credentials).toBeNull();
+    expect(await SignKeyStorage.load(ApiConstants.networkEnvironment.name)).toBeNull();
+  });
+
   it('keeps the secret only in the protected store, written before the key id', async () => {
     const order: string[] = [];
     const store = await protectedStore();
@@ -329,6 +350,7 @@ describe('storage', () => {
     });
     useTransport(async () => answer(200, await signKeyBody()));
     await manager().ensureReady();
+    await manager().whenStored();
     expect(order).toEqual([`protected:${SECRET_NAME}`, `prefs:${KEY_ID_PREF}`]);
     expect(JSON.stringify({ ...localStorage })).not.toContain('fetched-secret');
     expect(SharedPreferencesUtil.getValue('string', SECRET_NAME)).toBeNull();
@@ -338,6 +360,7 @@ describe('storage', () => {
     await SharedPreferencesUtil.setValue('string', KEY_ID_PREF, 'sk-legacy');
     await SharedPreferencesUtil.setValue('string', SECRET_NAME, 'legacy-secret');
     await manager().init();
+    await manager().whenStored();
     expect(manager().credentials).toEqual({ keyId: 'sk-legacy', appSecret: 'legacy-secret' });
     expect(SharedPreferencesUtil.getValue('string', SECRET_NAME)).toBeNull();
     expect(JSON.stringify({ ...localStorage })).not.toContain('legacy-secret');

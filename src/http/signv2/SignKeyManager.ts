@@ -99,11 +99,18 @@ export class SignKeyManager {
   private held: HeldKey | null = null;
   private inFlight: Promise<boolean> | null = null;
   private renewal: { env: string; done: Promise<void> } | null = null;
+  /** The one sign-key fetch under way; every caller in the same environment shares it. */
+  private fetching: { env: string; data: Promise<SignKeyData | null> } | null = null;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
-  /** A host key the back end has just refused; the host's answer is not taken while it repeats it. */
-  private rejectedHostKeyId: string | null = null;
+  /**
+   * Keys the back end has refused: never taken again, from the host or the endpoint, also
+   * after later rotations.
+   */
+  private readonly rejectedKeyIds = new Set<string>();
   /** Bumped by every invalidation, so work begun before it cannot bring an old key back. */
   private generation = 0;
+  /** Writes of keys to storage, in order; a key is used at once, not after its write. */
+  private saving: Promise<void> = Promise.resolve();
   private readonly client: HttpClient;
 
   private constructor(transport?: Transport) {
@@ -147,6 +154,12 @@ export class SignKeyManager {
   /** Whether a key is present, waiting up to 3 s (plus an attempt under way) for one. */
   async ensureReady(): Promise<boolean> {
     if (this.credentials) return true;
+    // A renewal under way brings the key: waiting for it costs no second fetch.
+    const renewal = this.renewal;
+    if (renewal && renewal.env === SignKeyManager.envName()) {
+      await renewal.done;
+      if (this.credentials) return true;
+    }
     if (await this.tryLoadFromHost()) return true;
     if (this.inFlight) return this.inFlight;
     const loop = this.readyLoop();
@@ -185,14 +198,15 @@ export class SignKeyManager {
    */
   invalidateAndRefresh(rejectedKeyId?: string | null): Promise<void> {
     const env = SignKeyManager.envName();
-    if (rejectedKeyId) this.rejectedHostKeyId = rejectedKeyId;
+    if (rejectedKeyId) this.rejectedKeyIds.add(rejectedKeyId);
     if (this.renewal && this.renewal.env === env) return this.renewal.done;
     const done = (async () => {
       this.generation += 1;
       this.held = null;
       this.hostProvided = false;
-      if (!rejectedKeyId) this.rejectedHostKeyId = null;
       try {
+        // A write still under way must not bring the dropped key back after the clear.
+        await this.saving;
         await SignKeyStorage.clear();
       } catch (error) {
         debugPrint(`[SignKeyManager] removing the stored key failed: ${String(error)}`);
@@ -225,12 +239,11 @@ export class SignKeyManager {
     try {
       const answer = await PluginManager.getSignV2Credentials();
       if (!answer || !answer.keyId || !answer.appSecret) return false;
-      if (answer.keyId === this.rejectedHostKeyId) return false;
+      if (this.rejectedKeyIds.has(answer.keyId)) return false;
       const key: HeldKey = { keyId: answer.keyId, appSecret: answer.appSecret, env };
-      if (generation !== this.generation || env !== SignKeyManager.envName()) return false;
-      await SignKeyStorage.save(key);
       if (!this.hold(key, generation)) return false;
       this.hostProvided = true;
+      this.store(key);
       return true;
     } catch (error) {
       debugPrint(`[SignKeyManager] load from host failed: ${String(error)}`);
@@ -242,8 +255,12 @@ export class SignKeyManager {
     const generation = this.generation;
     const env = SignKeyManager.envName();
     try {
-      const data = await this.requestSignKey();
+      const data = await this.sharedSignKeyFetch(env);
       if (!data) return this.credentials !== null;
+      if (this.rejectedKeyIds.has(data.keyId)) {
+        debugPrint(`[SignKeyManager] the endpoint answered a refused key ${data.keyId}`);
+        return this.credentials !== null;
+      }
       if (data.appId !== SIGN_PLATFORM) {
         debugPrint(`[SignKeyManager] appId mismatch: ${data.appId}`);
         return this.credentials !== null;
@@ -252,7 +269,9 @@ export class SignKeyManager {
         debugPrint('[SignKeyManager] key not effective');
         return this.credentials !== null;
       }
-      if (!force && SignKeyStorage.storedKeyId() === data.keyId && this.credentials) return true;
+      // The held key is the stored one, or the one being written.
+      const known = SignKeyStorage.storedKeyId() === data.keyId || this.held?.keyId === data.keyId;
+      if (!force && known && this.credentials) return true;
       const secret = await SignV2Signer.decryptAppSecretOaepSha256(data.appSecret, data.rsaKeyId);
       if (!secret) {
         debugPrint(`[SignKeyManager] decrypt appSecret failed rsaKeyId=${String(data.rsaKeyId)}`);
@@ -263,13 +282,39 @@ export class SignKeyManager {
       if (generation !== this.generation || env !== SignKeyManager.envName()) {
         return this.credentials !== null;
       }
-      await SignKeyStorage.save(key);
-      this.hold(key, generation);
+      if (this.hold(key, generation)) this.store(key);
       return this.credentials !== null;
     } catch (error) {
       debugPrint(`[SignKeyManager] fetchAndStore failed: ${String(error)}`);
       return this.credentials !== null;
     }
+  }
+
+  /** Completes when every key taken so far has been written to storage. */
+  whenStored(): Promise<void> {
+    return this.saving;
+  }
+
+  /** Keeps the key for the next launch, behind the writes before it. */
+  private store(key: HeldKey): void {
+    this.saving = this.saving
+      .then(() => SignKeyStorage.save(key))
+      .catch((error: unknown) =>
+        debugPrint(`[SignKeyManager] storing the key failed: ${String(error)}`),
+      );
+  }
+
+  /** Joins the fetch under way for this environment, or starts the one others will join. */
+  private sharedSignKeyFetch(env: string): Promise<SignKeyData | null> {
+    if (this.fetching && this.fetching.env === env) return this.fetching.data;
+    const data = this.requestSignKey();
+    const fetching = { env, data };
+    this.fetching = fetching;
+    const clear = () => {
+      if (this.fetching === fetching) this.fetching = null;
+    };
+    data.then(clear, clear);
+    return data;
   }
 
   private async requestSignKey(): Promise<SignKeyData | null> {

@@ -1,8 +1,9 @@
 /**
  * Step 4 of the chain: signs every request once the signing key is ready, one request at a
  * time in arrival order, and re-sends a re-signed copy (at most three times) when the back
- * end refuses a request for a signing reason. Errors are handled one at a time too, except
- * an error of a retried copy, which its waiting handler needs at once.
+ * end refuses a request for a signing reason. Errors are decided one at a time too (an
+ * expired key is renewed once for all errors waiting on it); the copies' network waits
+ * run side by side, and an error of a copy is handled at once by its waiting handler.
  */
 import { parseJson } from '../../common/json';
 import { debugPrint } from '../../platform/debugPrint';
@@ -106,6 +107,9 @@ export class SignV2Interceptor implements Interceptor {
   private arrivals = 0;
   /** Requests that arrived before this number fail at once: their key wait has already failed. */
   private failedBefore = 0;
+  private errorArrivals = 0;
+  /** KEY_EXPIRED errors that arrived before this number share a renewal that already failed. */
+  private keyFailedBefore = 0;
 
   constructor(
     private readonly client: HttpClient,
@@ -147,33 +151,48 @@ export class SignV2Interceptor implements Interceptor {
     return { reject: new HttpClientError('rejected', message, request) };
   }
 
-  onError(error: HttpClientError): Promise<ErrorOutcome> {
+  async onError(error: HttpClientError): Promise<ErrorOutcome> {
     const count = retryCount(error.request);
+    const arrival = this.errorArrivals++;
     // The handler that sent this copy is waiting for it; queueing it would deadlock.
-    if (count > 0) return this.handleError(error);
-    return this.errors.run(() => this.handleError(error));
+    const retry =
+      count > 0
+        ? await this.decide(error, arrival)
+        : await this.errors.run(() => this.decide(error, arrival));
+    // Only the decision is queued: the copy's network wait runs beside the others'.
+    return retry ? this.sendCopy(error, count) : { next: error };
   }
 
-  private async handleError(error: HttpClientError): Promise<ErrorOutcome> {
+  /** Whether to re-send a re-signed copy; renews an expired key first. */
+  private async decide(error: HttpClientError, arrival: number): Promise<boolean> {
     const count = retryCount(error.request);
     const response = error.response;
     if (count >= MAX_SIGN_RETRIES || !response || ![403, 409, 503].includes(response.status)) {
-      return { next: error };
+      return false;
     }
     const code = extractResultCode(response.data);
-    if (!shouldRetry(response.status, code)) return { next: error };
+    if (!shouldRetry(response.status, code)) return false;
     debugPrint(
       `[SignV2Interceptor] retry #${count} after ${String(code)} (HTTP ${response.status})`,
     );
     if (code === 'KEY_EXPIRED') {
+      // Errors that waited on a renewal that failed fail with it, not one wait after another.
+      if (arrival < this.keyFailedBefore) return false;
       const manager = this.keys();
       const rejectedKeyId = getHeader(error.request.headers, 'X-Sign-Key-Id') ?? null;
       // Another request may already have renewed the key this one was signed with.
       if (!manager.credentials || manager.credentials.keyId === rejectedKeyId) {
         await manager.invalidateAndRefresh(rejectedKeyId);
       }
-      if (!(await manager.ensureReady())) return { next: error };
+      if (!(await manager.ensureReady())) {
+        this.keyFailedBefore = this.errorArrivals;
+        return false;
+      }
     }
+    return true;
+  }
+
+  private async sendCopy(error: HttpClientError, count: number): Promise<ErrorOutcome> {
     const copy = error.request.copy();
     copy.extra[Extra.signRetryCount] = count + 1;
     copy.extra[Extra.skipEncrypt] = true;
@@ -184,6 +203,10 @@ export class SignV2Interceptor implements Interceptor {
       return { resolve: await this.client.fetch(copy) };
     } catch (failure) {
       debugPrint(`[SignV2Interceptor] retry failed: ${String(failure)}`);
+      // The copy passed the signing check and met an expired login: that is what the
+      // caller's session renewal must see, not the signing error that started the retry.
+      if (failure instanceof HttpClientError && failure.response?.status === 401)
+        return { next: failure };
       return { next: error };
     }
   }

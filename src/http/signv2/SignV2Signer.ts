@@ -25,6 +25,18 @@ export const SIGN_HEADER_NAMES = [
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
 
+/** The keyed HMAC of the current secret, set up once; each signature works on a clone. */
+let macSecret: string | null = null;
+let mac: ReturnType<typeof hmac.create> | null = null;
+
+function macFor(appSecret: string): ReturnType<typeof hmac.create> {
+  if (mac === null || macSecret !== appSecret) {
+    mac = hmac.create(sha256, utf8Encoder.encode(appSecret));
+    macSecret = appSecret;
+  }
+  return mac;
+}
+
 function pemToDer(pem: string): Uint8Array {
   const body = pem
     .replace(/-----BEGIN PRIVATE KEY-----/, '')
@@ -106,7 +118,7 @@ export class SignV2Signer {
 
   static sign(canonicalText: string, appSecret: string): string {
     return base64.encode(
-      hmac(sha256, utf8Encoder.encode(appSecret), utf8Encoder.encode(canonicalText)),
+      macFor(appSecret).clone().update(utf8Encoder.encode(canonicalText)).digest(),
     );
   }
 

@@ -12,13 +12,13 @@ import {
   DEV_BODY_KEY,
   DEV_RSA_PRIVATE_KEY_PEM,
   DEV_SECRET_HEADER,
-  DEV_SESSION_TOKEN,
 } from '../../../dev/server/devKeys';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { PluginManager } from '../../common/PluginManager';
 import { setDebugSink } from '../../platform/debugPrint';
 import { resetProtectedStoreForTest } from '../../platform/protectedStore';
 import { installFakeHost, type FakeHost } from '../../platform/testing/fakeHost';
+import { answerAsLoggedInHost } from './hostAnswers';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { ApiConstants } from '../ApiConstants';
 import { DioUtil } from '../DioUtil';
@@ -59,23 +59,7 @@ export async function resetClientState(): Promise<void> {
   await SharedPreferencesUtil.remove(SECRET_NAME);
 }
 
-export function answerAsLoggedInHost(
-  host: FakeHost,
-  {
-    token = DEV_SESSION_TOKEN,
-    hostCredentials = null,
-  }: Pick<LoopbackOptions, 'token' | 'hostCredentials'> = {},
-): void {
-  host.answer('isUserLoggingOut', { value: false });
-  host.answer('getToken', { value: token });
-  host.answer('getUserAgent', { value: 'TarnApp/1.0 (Android 14)' });
-  host.answer('getOsVersion', { value: '14' });
-  host.answer('getDeviceId', { value: 'device-1' });
-  host.answer('getAppGuid', { value: 'guid-1' });
-  host.answer('getSignV2Credentials', { value: hostCredentials });
-  host.answer('login', { value: null });
-  host.answer('toast', { value: null });
-}
+export { answerAsLoggedInHost } from './hostAnswers';
 
 const open = new Set<Loopback>();
 

@@ -8,5 +8,9 @@ export class AddProductEvent {
     /** `code` of the service the product was registered for. */
     readonly serviceCode: string,
     readonly product: ProductModel,
+    /** `id` of the fault type chosen for a repair; "" when none was asked. */
+    readonly faultId: string = '',
+    /** The description typed for the fault "其他"; "" otherwise. */
+    readonly remark: string = '',
   ) {}
 }

@@ -153,9 +153,9 @@ export const flagOrNone = kind<boolean | undefined>(
 );
 
 function toNumber(v: JsonValue, at: At): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  return fail(at, 'a number', v);
+  const n = typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : fail(at, 'a number', v);
+  // 1e400 parses as Infinity: a double cannot hold it, and it could not be written back.
+  return Number.isFinite(n) ? n : fail(at, 'a number a double can hold', v);
 }
 
 /** Number or none: any JSON number, whole or with a fraction; written as it is. */

@@ -3,7 +3,7 @@
  * (dialogs and sheets). Every container has its own.
  */
 import type { ReactNode } from 'react';
-import { PageRoute, type RouteSettings } from './types';
+import { PageRoute, RouteRefusedError, type RouteSettings } from './types';
 
 export type EntryPhase = 'entering' | 'idle' | 'leaving';
 
@@ -26,7 +26,10 @@ export interface ModalHandle {
 }
 
 export interface NavigatorHost {
-  /** Builds a module route by name, or none when the name is not the module's. */
+  /**
+   * Builds a module route by name, or none when the name is not the module's; throws
+   * `RouteRefusedError` when the module owns the name but refuses the arguments.
+   */
   createRoute(settings: RouteSettings, withContainer: boolean): PageRoute | null;
   /** Opens a route outside this container (a native page or a new container). */
   pushOutside(name: string, args: unknown, withContainer: boolean): Promise<unknown>;
@@ -111,20 +114,34 @@ export class Navigator {
    */
   push(name: string, args?: unknown, options: { withContainer?: boolean } = {}): Promise<unknown> {
     const withContainer = options.withContainer ?? false;
-    if (!withContainer) {
-      const route = this.host.createRoute({ name, arguments: args }, false);
-      if (route) return this.pushRoute(route);
-    }
+    const route = this.tryCreate(name, args, withContainer);
+    if (route === 'refused') return Promise.resolve(null);
+    if (route && !withContainer) return this.pushRoute(route);
     return this.host.pushOutside(name, args ?? {}, withContainer);
+  }
+
+  /** A refused module route opens nothing, here or at the host; it resolves with none. */
+  private tryCreate(
+    name: string,
+    args: unknown,
+    withContainer: boolean,
+  ): PageRoute | null | 'refused' {
+    try {
+      return this.host.createRoute({ name, arguments: args }, withContainer);
+    } catch (error) {
+      if (error instanceof RouteRefusedError) return 'refused';
+      throw error;
+    }
   }
 
   /**
    * Replaces the top page; the replaced page's result is `result`. A name the module does
    * not own opens the host's page, and the replaced page goes; when it was the container's
-   * only page, the container closes.
+   * only page, the container closes. A refused module route opens nothing.
    */
   pushReplacement(name: string, args?: unknown, result?: unknown): Promise<unknown> {
-    const route = this.host.createRoute({ name, arguments: args }, false);
+    const route = this.tryCreate(name, args, false);
+    if (route === 'refused') return Promise.resolve(null);
     const pages = this.live().filter((e) => !e.modal);
     const old = pages[pages.length - 1];
     if (!route) {

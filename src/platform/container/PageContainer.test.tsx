@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { HostBridge, type BridgeTransport } from '../bridge';
 import { PageContainer } from './PageContainer';
 import { PageContainerView } from './ContainerView';
-import { PageRoute, type RouteFactory } from './types';
+import { PageRoute, RouteRefusedError, type RouteFactory } from './types';
 import { setDebugSink } from '../debugPrint';
 
 function fakeTransport() {
@@ -24,10 +24,17 @@ function fakeTransport() {
   };
 }
 
-const factory: RouteFactory = (settings) =>
-  ['A', 'B', 'C'].includes(settings.name)
+const factory: RouteFactory = (settings) => {
+  // "Needy" is a module route that needs an "id" text.
+  if (settings.name === 'Needy') {
+    const id = (settings.arguments as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') throw new RouteRefusedError('Needy: "id" is required');
+    return new PageRoute(settings, () => <div>needy {id}</div>);
+  }
+  return ['A', 'B', 'C'].includes(settings.name)
     ? new PageRoute(settings, () => <div>page {settings.name}</div>)
     : null;
+};
 
 describe('PageContainer', () => {
   let pc: PageContainer;
@@ -87,6 +94,42 @@ describe('PageContainer', () => {
     });
     host.deliver({ kind: 'routeResult', requestId: msg.requestId, result: { ok: 1 } });
     await expect(result).resolves.toEqual({ ok: 1 });
+  });
+
+  it.each([
+    ['push', { id: 7 }],
+    ['push in a container of its own', null],
+    ['replace', {}],
+  ])('a refused module route opens nothing, here or at the host (%s)', async (way, args) => {
+    pc.openContainer('A', {}, 'c1');
+    const nav = pc.all[0].navigator;
+    const before = host.sent.length;
+    const result =
+      way === 'replace'
+        ? nav.pushReplacement('Needy', args)
+        : nav.push('Needy', args, { withContainer: way !== 'push' });
+    await expect(result).resolves.toBeNull();
+    expect(host.sent.slice(before)).toEqual([]);
+    expect(nav.stack.map((e) => e.route.settings.name)).toEqual(['A']);
+  });
+
+  it('the same route with its arguments opens, in a container of its own through the host', () => {
+    pc.openContainer('A', {}, 'c1');
+    const nav = pc.all[0].navigator;
+    void nav.push('Needy', { id: 'x' });
+    expect(nav.topPage()?.settings.name).toBe('Needy');
+    void nav.push('Needy', { id: 'y' }, { withContainer: true });
+    expect(host.sent.at(-1)).toMatchObject({
+      kind: 'pushRoute',
+      name: 'Needy',
+      withContainer: true,
+    });
+  });
+
+  it('a host asking for a refused route hears opened false', () => {
+    host.deliver({ kind: 'openContainer', containerId: 'c3', route: 'Needy', args: {} });
+    expect(pc.all).toHaveLength(0);
+    expect(host.sent).toContainEqual({ kind: 'containerOpened', containerId: 'c3', opened: false });
   });
 
   it('a modal closes by its own handle only, once', async () => {

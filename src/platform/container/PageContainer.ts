@@ -10,6 +10,7 @@ import { debugPrint } from '../debugPrint';
 import { Navigator, type NavigatorHost } from './Navigator';
 import {
   PageRoute,
+  RouteRefusedError,
   type EventListener,
   type GlobalPageVisibilityObserver,
   type PageVisibilityObserver,
@@ -109,7 +110,8 @@ export class PageContainer {
     try {
       route = this.factory({ name, arguments: args }, true, id);
     } catch (error) {
-      debugPrint(`pageContainer: route ${name} was refused: ${errorText(error)}`);
+      if (!(error instanceof RouteRefusedError))
+        debugPrint(`pageContainer: route ${name} failed: ${errorText(error)}`);
       route = null;
     }
     if (!route) return null;
@@ -138,15 +140,8 @@ export class PageContainer {
   }
 
   private navigatorHost: NavigatorHost = {
-    createRoute: (settings: RouteSettings, withContainer: boolean) => {
-      if (!this.factory) return null;
-      try {
-        return this.factory(settings, withContainer, null);
-      } catch (error) {
-        debugPrint(`pageContainer: route ${settings.name} was refused: ${errorText(error)}`);
-        throw error;
-      }
-    },
+    createRoute: (settings: RouteSettings, withContainer: boolean) =>
+      this.factory ? this.factory(settings, withContainer, null) : null,
     pushOutside: (name, args, withContainer) => {
       const requestId = this.nextRequest++;
       return new Promise((resolve) => {

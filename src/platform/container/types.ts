@@ -22,7 +22,18 @@ export class PageRoute {
   }
 }
 
-/** Turns a route name into a route, or none for a name the module does not own. */
+/**
+ * Thrown by a route factory for a name the module owns when the route cannot be built from
+ * the arguments given: nothing opens, and the name is never handed to the host.
+ */
+export class RouteRefusedError extends Error {
+  override name = 'RouteRefusedError';
+}
+
+/**
+ * Turns a route name into a route, or none for a name the module does not own; throws
+ * `RouteRefusedError` for a module route whose arguments are refused.
+ */
 export type RouteFactory = (
   settings: RouteSettings,
   withContainer: boolean,

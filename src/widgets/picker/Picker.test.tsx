@@ -59,6 +59,27 @@ describe('Picker with a list', () => {
     expect(seen).toEqual([[1], [2]]);
   });
 
+  it.each([
+    ['one past the end', [3], 2, '[c]'],
+    ['far past the end', [40], 2, '[c]'],
+    ['on the last row', [2], null, '[c]'],
+  ])(
+    'a selection %s: after 100 ms the selection, text and callback match the row shown',
+    (_, selecteds, reported, text) => {
+      const { navigator } = mountContainer();
+      const onSelect = vi.fn();
+      const adapter = new PickerDataAdapter(['a', 'b', 'c']);
+      const picker = new Picker(adapter, null, onSelect, 't', { selecteds });
+      act(() => void picker.showModal(navigator));
+      act(() => vi.advanceTimersByTime(100));
+      expect(column(0).dataset.selected).toBe('2');
+      expect(picker.selecteds).toEqual([2]);
+      expect(adapter.getText()).toBe(text);
+      if (reported === null) expect(onSelect).not.toHaveBeenCalled();
+      else expect(onSelect).toHaveBeenCalledExactlyOnceWith(picker, 0, [reported]);
+    },
+  );
+
   it('an empty list shows no rows, only the band', () => {
     const { navigator } = mountContainer();
     const adapter = new PickerDataAdapter<string>([]);

@@ -162,6 +162,9 @@ function PickerSheet({ picker }: { picker: Picker }) {
           const target = Math.min(lengthAtBuild, adapter.getLength()) - 1;
           if (target < 0) return;
           wheels.current[c]?.current?.jumpToItem(target, true);
+          // The wheel already showed its last row, so the jump reported nothing: the
+          // selection, its text and the callback follow the row shown all the same.
+          if (picker.selecteds[c] !== target) onChanged(c, target);
         }, CORRECTION_DELAY_MS),
       );
     }

@@ -1,0 +1,38 @@
+// @vitest-environment node
+/** The browsing history's paging against the simulator. */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seenRequests } from '../../../dev/server/data/simCall';
+import { ApiService } from '../../http/ApiService';
+import {
+  closeApiServiceLoopback,
+  resetSimulatorData,
+  startApiServiceLoopback,
+} from '../../http/testing/apiServiceLoopback';
+import type { Loopback } from '../../http/testing/loopback';
+import { _BrowseHistoryPageState } from './BrowseHistoryPageState';
+
+vi.mock('../../http/clientToast', () => ({ clientToast: vi.fn() }));
+
+let lb: Loopback;
+beforeAll(async () => {
+  lb = await startApiServiceLoopback();
+});
+afterAll(() => closeApiServiceLoopback(lb));
+beforeEach(() => resetSimulatorData(lb));
+
+const bodies = (call: string) =>
+  (seenRequests(lb.sim.state).get(call) ?? []).map((r) => r.body as Record<string, unknown>);
+
+describe('the browsing history over HTTP', () => {
+  it('pages by ten until the short last page', async () => {
+    const state = new _BrowseHistoryPageState((page) => ApiService.getBrowseHistoryList(page));
+    expect(await state._loadHistoryData(true)).toBe('success');
+    expect(await state._loadHistoryData(false)).toBe('noMore');
+    expect(state.getSnapshot().items.map((f) => f.id)).toHaveLength(14);
+    expect(state.getSnapshot().items[0]).toMatchObject({ cookbookType: '20', viewCount: '23456' });
+    expect(bodies('getBrowseHistoryList')).toEqual([
+      { pageIndex: 1, pageSize: 10 },
+      { pageIndex: 2, pageSize: 10 },
+    ]);
+  });
+});
