@@ -27,6 +27,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     uiConfigTestHost: url,
     uiConfigProductionHost: url,
     figurePictureHost: url,
+    checkPictureHost: url,
     pointsMallHost: url,
     customerServiceChatUrl: url,
     customerServiceChatToken: DEV_CHAT_TOKEN,

@@ -51,6 +51,8 @@ describe('the pulse step in the simulated host', () => {
   });
 
   async function start(device: 'phone' | 'tablet', setup: Partial<CheckSetup> = {}) {
+    // Objects other test files stored stay out of this test's counts.
+    await simControl('/__sim/oss/objects', 'DELETE');
     // Tall enough for the tablet frame to take taps.
     session = await openHost(browser, {
       hostUrl: inject('hostUrl'),

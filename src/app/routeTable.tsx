@@ -15,6 +15,17 @@ const CircleDetailsPage = lazy(() => import('../pages/community/CircleDetailsPag
 const MembersPage = lazy(() => import('../pages/community/MembersPage'));
 const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
 const NewsPage = lazy(() => import('../pages/community/NewsPage'));
+// Health check.
+const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
+const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
+const HealthInfoPage = lazy(() => import('../pages/pulse/HealthInfoPage'));
+const VisitorModePage = lazy(() => import('../pages/pulse/VisitorModePage'));
+const AddMemberPage = lazy(() =>
+  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.AddMemberPage })),
+);
+const HealthInfoEditPage = lazy(() =>
+  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
+);
 
 // Browsing history, virtual devices and the demo pages.
 const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
@@ -36,9 +47,6 @@ const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceed
 const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
-
-// Health check.
-const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -80,9 +88,9 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   table.set('MyPage', (s) => pageRoute(s, () => <MyPage />));
   addCommunityRoutes(table);
   addServiceHallRoutes(table);
+  addHealthCheckRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
-  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
   return table;
 }
 
@@ -110,6 +118,37 @@ function addCommunityRoutes(table: Map<string, RouteBuilder>): void {
       return pageRoute(s, () => <Page circleId={circleId} moduleType={moduleType} />);
     });
   }
+}
+
+function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('PulsePage', (s) => pageRoute(s, () => <PulsePage />));
+  table.set('QuickCheckPage', (s) => {
+    const deviceName = readArg.nullAsText(argumentMap(s.name, s.arguments), 'deviceName');
+    return pageRoute(s, () => <QuickCheckPage deviceName={deviceName} />);
+  });
+  table.set('HealthInfoPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    const page = {
+      deviceName: readArg.nullAsText(args, 'deviceName'),
+      pulse: readArg.flag(args, 'pulse'),
+      face: readArg.flag(args, 'face'),
+      voice: readArg.flag(args, 'voice'),
+      tongue: readArg.flag(args, 'tongue'),
+      consumerId: readArg.textOrNone(args, 'consumerId'),
+    };
+    return pageRoute(s, () => <HealthInfoPage {...page} />);
+  });
+  table.set('VisitorModePage', (s) => {
+    const deviceName = readArg.nullAsText(argumentMap(s.name, s.arguments), 'deviceName');
+    return pageRoute(s, () => <VisitorModePage deviceName={deviceName} />);
+  });
+  table.set('AddMemberPage', (s) => pageRoute(s, () => <AddMemberPage />));
+  table.set('HealthInfoEditPage', (s) => {
+    // The integer value of the argument's text.
+    const id = Number.parseInt(readArg.nullAsText(argumentMap(s.name, s.arguments), 'id'), 10);
+    if (!Number.isInteger(id)) throw new RouteArgumentError(s.name, '"id" must be an integer');
+    return pageRoute(s, () => <HealthInfoEditPage id={id} />);
+  });
 }
 
 function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {

@@ -43,6 +43,10 @@ export interface ModuleSettingsShape {
    * badges under "/user/defaultFigure/".
    */
   figurePictureHost: string;
+  /** Public picture host of the health check's member avatars (paths under "/wx-img/si-zhen/"). */
+  checkPictureHost: string;
+  /** The nickname a visitor check is made under. */
+  visitorNickname: string;
   /** Request log on (development builds) or off. */
   requestLog: boolean;
   /**
@@ -81,6 +85,8 @@ const defaults: ModuleSettingsShape = {
   uiConfigTestHost: 'https://tarn-testing.oss-cn-hangzhou.aliyuncs.com',
   uiConfigProductionHost: 'https://static.tarn-home.example',
   figurePictureHost: 'https://static.tarn-home.example',
+  checkPictureHost: 'https://static.tarn-home.example',
+  visitorNickname: '访客',
   requestLog: import.meta.env?.DEV ?? false,
   hostFrameOrigins: [],
   demoFamilyId: '',

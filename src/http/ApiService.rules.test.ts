@@ -325,7 +325,7 @@ describe('what a call changes stays changed', () => {
 
   it('a new member can start a check and be deleted', async () => {
     const created = await ApiService.createHealthProfile(
-      HealthRecordBean.fromJson({ nickname: '爸爸', relationship: '父亲', healthIssues: [] }),
+      HealthRecordBean.fromJson({ nickname: '爸爸', relationship: '爸爸', healthIssues: [] }),
     );
     const task = await ApiService.createTask(created.userId ?? '');
     expect(task.data).toMatch(/^TASK/);

@@ -721,11 +721,11 @@ const rows: Row[] = [
     call: 'createHealthProfile',
     run: () =>
       ApiService.createHealthProfile(
-        member({ nickname: '爸爸', relationship: '父亲', gender: '男' }),
+        member({ nickname: '爸爸', relationship: '爸爸', gender: '男' }),
       ),
     method: 'POST',
     path: `${DIAG}/user/profile/add`,
-    body: memberJson({ nickname: '爸爸', relationship: '父亲', gender: '男' }),
+    body: memberJson({ nickname: '爸爸', relationship: '爸爸', gender: '男' }),
     check: (r) => {
       expect(r).toBeInstanceOf(HealthRecordBean);
       expect(r).toMatchObject({ id: 3, userId: 'U3', nickname: '爸爸', consumerId: 'C880012345' });
@@ -765,7 +765,7 @@ const rows: Row[] = [
     method: 'GET',
     path: `${DIAG}/user/profile/get/by/id`,
     query: { id: 2 },
-    check: (r) => expect(r).toMatchObject({ id: 2, relationship: '母亲', birthDate: '1960-11-03' }),
+    check: (r) => expect(r).toMatchObject({ id: 2, relationship: '妈妈', birthDate: '1960-11-03' }),
   },
   {
     call: 'tongueAnalyze',

@@ -11,10 +11,19 @@ import {
   QUESTIONS,
   reportOf,
   storedMember,
+  QUICK_CHECK_BASE_MS,
   type HealthTask,
 } from '../data/healthData';
+
+const QUICK_REPORT_MODE = 'QUICK_LEFT_PULSE';
 import { makeSeed } from '../data/seed';
 import { OssStore } from '../oss/ossStore';
+import {
+  GENDERS,
+  HEALTH_ISSUE_OPTIONS,
+  RELATIONSHIPS,
+  SPECIAL_PERIODS,
+} from '../../../src/pages/pulse/memberForm';
 import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
 
 type Json = Record<string, JsonValue>;
@@ -24,9 +33,31 @@ const P = '/rest/ai/api/cookery/forward/auth/api/four-diagnoses';
 const MEMBER: Shape = Object.fromEntries(
   MEMBER_KEYS.map((key): [string, FieldKind] => [
     key,
-    key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list' : 'text?',
+    // A record the pages make afresh has no health-issue list yet: null.
+    key === 'id' || key === 'ownerId' ? 'int?' : key === 'healthIssues' ? 'list?' : 'text?',
   ]),
 );
+
+/** Why a member's answers are not in the form the module writes them, or none. */
+function answersFault(body: Json): string | null {
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+  const checks: [string, (v: string) => boolean, string][] = [
+    ['height', (v) => /^\d+cm$/.test(v), '身高格式错误'],
+    ['weight', (v) => /^\d+(\.\d)?kg$/.test(v), '体重格式错误'],
+    ['birthDate', (v) => /^\d{4}-\d{2}-\d{2}$/.test(v), '出生日期格式错误'],
+    ['gender', (v) => (GENDERS as readonly string[]).includes(v), '性别无效'],
+    ['relationship', (v) => (RELATIONSHIPS as readonly string[]).includes(v), '成员关系无效'],
+    ['specialPeriod', (v) => (SPECIAL_PERIODS as readonly string[]).includes(v), '特殊时期无效'],
+  ];
+  for (const [key, valid, msg] of checks) {
+    const value = text(key);
+    if (value !== null && !valid(value)) return msg;
+  }
+  const issues = Array.isArray(body.healthIssues) ? body.healthIssues : [];
+  if (issues.some((i) => !(HEALTH_ISSUE_OPTIONS as readonly JsonValue[]).includes(i)))
+    return '健康问题无效';
+  return null;
+}
 
 function taskOf(data: SimData, taskId: string | undefined): HealthTask | undefined {
   return taskId === undefined ? undefined : data.health.tasks[taskId];
@@ -67,7 +98,16 @@ simCall(
     const userId = textOf(body, 'userId') ?? '';
     if (body.remark !== 'app') return fail('来源错误');
     if (!data.health.members.some((m) => m.userId === userId)) return fail('成员不存在');
-    return ok(newTask(data, userId, textOf(body, 'reportMode') ?? null, false).taskId);
+    const reportMode = textOf(body, 'reportMode') ?? null;
+    if (reportMode === QUICK_REPORT_MODE) {
+      // The quick check builds on the face and tongue of a recent full check.
+      const last = data.health.fullChecks[userId];
+      if (last === undefined || ctx.sim.now() - last > QUICK_CHECK_BASE_MS)
+        return fail('缺少近期的基础数据，请先完成一次深度检测');
+    } else if (reportMode !== null) {
+      return fail('报告模式错误');
+    }
+    return ok(newTask(data, userId, reportMode, false).taskId);
   },
 );
 
@@ -81,6 +121,8 @@ simCall(
 
 simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) => {
   const body = bodyOf(ctx);
+  const fault = answersFault(body);
+  if (fault) return fail(fault, { data: false });
   const task = taskOf(data, textOf(body, 'taskId'));
   if (!task) return fail('检测任务不存在');
   task.preCheck = body;
@@ -89,6 +131,8 @@ simCall('checkAdd', 'POST', `${P}/pre/check/add`, { body: MEMBER }, (ctx, data) 
 
 simCall('createHealthProfile', 'POST', `${P}/user/profile/add`, { body: MEMBER }, (ctx, data) => {
   const body = bodyOf(ctx);
+  const fault = answersFault(body);
+  if (fault) return fail(fault);
   const stored = storedMember(makeSeed(data.base, new Date(ctx.sim.now())), data.health, body);
   data.health.members.push(stored);
   return ok(stored, { msg: '保存成功' });
@@ -101,6 +145,8 @@ simCall(
   { body: MEMBER },
   (ctx, data) => {
     const body = bodyOf(ctx);
+    const fault = answersFault(body);
+    if (fault) return fail(fault, { data: false });
     const index = data.health.members.findIndex(
       (m) => m.id === body.id || (body.userId !== null && m.userId === body.userId),
     );
@@ -265,6 +311,8 @@ simCall(
     if (!task) return fail('检测任务不存在');
     const member = data.health.members.find((m) => m.userId === task.userId);
     task.report = reportOf(task, member, textOf(body, 'source') ?? '');
+    if (task.userId && !task.visitor && task.reportMode === null)
+      data.health.fullChecks[task.userId] = ctx.sim.now();
     return ok(task.report);
   },
 );

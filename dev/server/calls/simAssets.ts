@@ -59,3 +59,39 @@ defineCall(
   },
   { auth: 'none', signature: 'optional', acceptPlain: true },
 );
+
+/** The eight member avatars of the health check, drawn as simple faces. */
+const AVATAR_COLOURS = [
+  '#5B9BD5',
+  '#F4B183',
+  '#A9D18E',
+  '#FFD966',
+  '#C9A0DC',
+  '#F8CBAD',
+  '#9DC3E6',
+  '#D5A6A6',
+];
+
+function avatarSvg(index: number): string {
+  const c = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<circle cx="60" cy="60" r="60" fill="${c}"/><circle cx="60" cy="50" r="24" fill="#FCE4D6"/>` +
+    `<path d="M20 110 q40 -50 80 0z" fill="#fff" opacity="0.85"/>` +
+    `<circle cx="51" cy="48" r="3" fill="#333"/><circle cx="69" cy="48" r="3" fill="#333"/>` +
+    `<path d="M52 60 q8 6 16 0" fill="none" stroke="#333" stroke-width="2.5" stroke-linecap="round"/></svg>`
+  );
+}
+
+defineCall(
+  'GET',
+  '/wx-img/si-zhen/:file',
+  ({ params }) => {
+    if (params.file === 'avatar-default.webp')
+      return reply(200, avatarSvg(0), { contentType: 'image/svg+xml' });
+    const m = /^Group 50176@2x(?: \((\d)\))?\.png$/.exec(params.file);
+    if (!m || Number(m[1] ?? 0) > 7) return reply(404, { msg: `no such avatar: ${params.file}` });
+    return reply(200, avatarSvg(Number(m[1] ?? 0)), { contentType: 'image/svg+xml' });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
+);

@@ -27,7 +27,14 @@ export interface HealthData {
   nextMemberId: number;
   nextTaskNo: number;
   profile: Json;
+  /** When each member last finished a full check (epoch ms); the quick check needs one. */
+  fullChecks: Record<string, number>;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How recent a full check must be for a quick check to build on it. */
+export const QUICK_CHECK_BASE_MS = 14 * DAY_MS;
 
 /** The consumer (account) that owns the members. */
 export const CONSUMER_ID = 'C880012345';
@@ -121,7 +128,7 @@ export function seedHealth(seed: Seed): HealthData {
       }),
       member(seed, 2, {
         nickname: '妈妈',
-        relationship: '母亲',
+        relationship: '妈妈',
         avatar: seed.pic('avatar2'),
         gender: '女',
         birthDate: '1960-11-03',
@@ -138,11 +145,13 @@ export function seedHealth(seed: Seed): HealthData {
     nextMemberId: 3,
     nextTaskNo: 101,
     profile: { birthday: 580003200000, height: 175, sex: '1', weight: 70.5 },
+    // The owner finished a full check five days ago; the mother never did.
+    fullChecks: { U1: seed.now.getTime() - 5 * DAY_MS },
   };
 }
 
 export function emptyHealth(): HealthData {
-  return { members: [], tasks: {}, nextMemberId: 1, nextTaskNo: 1, profile: {} };
+  return { members: [], tasks: {}, nextMemberId: 1, nextTaskNo: 1, profile: {}, fullChecks: {} };
 }
 
 /** A member profile as the back end stores it: every key, with the owner's values filled in. */

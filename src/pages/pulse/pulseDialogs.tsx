@@ -169,3 +169,53 @@ export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): vo
     );
   });
 }
+
+/** "需完成深度健康检测": the quick check needs a recent full check first. */
+export function showCheckHintDialog(navigator: Navigator, onRecheck: () => void): void {
+  open(navigator, 'quick-check-hint-dialog', (close) => (
+    <>
+      <CloseCross onClick={close} />
+      <div
+        style={{
+          background: `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / 100% auto no-repeat`,
+          borderRadius: 16,
+          padding: '36px 20px 24px',
+        }}
+      >
+        <p style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: DARK }}>
+          需完成深度健康检测
+        </p>
+        <p
+          style={{
+            margin: '0 0 24px',
+            fontSize: 14,
+            lineHeight: 1.6,
+            color: 'rgba(6, 15, 47, 0.7)',
+            textAlign: 'left',
+          }}
+        >
+          一分钟快测依赖您的面部与舌相作为基准数据。您当前缺少近期的基础数据，为了保证测算结果准确，请先完成一次深度检测。
+        </p>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button
+            type="button"
+            onClick={close}
+            style={{ ...button, background: '#fff', color: BLUE, border: `1px solid ${BLUE}` }}
+          >
+            暂不检测
+          </button>
+          <button
+            type="button"
+            style={button}
+            onClick={() => {
+              close();
+              onRecheck();
+            }}
+          >
+            重新检测
+          </button>
+        </div>
+      </div>
+    </>
+  ));
+}

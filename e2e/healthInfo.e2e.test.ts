@@ -1,0 +1,156 @@
+/**
+ * The member list of a full check in the simulated host: a member with a missing answer
+ * is completed and hands over to the pulse step; a new member is added and deleted.
+ */
+import path from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+
+async function useDataSet(name: string): Promise<void> {
+  const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  if (!res.ok) throw new Error(`data-set: ${res.status}`);
+}
+
+/** Gives every answer of the member form through its sheets. */
+async function answerEverySheet(frame: Frame): Promise<void> {
+  const save = () => frame.getByRole('button', { name: '保存', exact: true }).last().click();
+  await frame.getByTestId('field-avatar').click();
+  await frame.getByRole('dialog', { name: '请选择头像' }).getByRole('button').nth(2).click();
+  await save();
+  await frame.getByTestId('field-nickname').click();
+  await frame.getByLabel('昵称', { exact: true }).fill('小明');
+  await save();
+  await frame.getByTestId('field-relationship').click();
+  await frame.getByRole('dialog', { name: '成员关系' }).getByText('儿子', { exact: true }).click();
+  await save();
+  await frame.getByTestId('gender-男').click();
+  await frame.getByTestId('field-birthDate').click();
+  await save();
+  await frame.getByTestId('field-heightWeight').click();
+  await save();
+  await frame.getByTestId('field-healthIssues').click();
+  await frame.getByRole('dialog', { name: '健康问题' }).getByText('便秘', { exact: true }).click();
+  await save();
+  await frame.getByTestId('field-specialPeriod').click();
+  await save();
+}
+
+const FLAGS = {
+  deviceName: 'AI脉谱仪 TP-01',
+  pulse: 'true',
+  face: 'true',
+  voice: 'true',
+  tongue: 'true',
+};
+
+describe('HealthInfoPage in the simulated host', () => {
+  const openHost = hostSessionPerTest();
+  let session: HostSession;
+
+  afterEach(async () => {
+    await useDataSet('full');
+  });
+
+  async function open(device: 'phone' | 'tablet') {
+    session = await openHost({
+      hostUrl: inject('hostUrl'),
+      viewport: { width: 1400, height: 1400 },
+    });
+    await session.host((h, d) => h.set('device', d), device);
+    const answer = await session.host((h, a) => h.openContainer('HealthInfoPage', a), FLAGS);
+    expect(answer.opened).toBe(true);
+    const frame = session.moduleFrame();
+    await frame.getByTestId('member-form').waitFor();
+    return frame;
+  }
+
+  async function shoot(name: string): Promise<void> {
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    await session
+      .moduleFrame()
+      .waitForFunction(() => [...document.images].every((img) => img.complete));
+    await session.page
+      .locator('iframe[name="module"]')
+      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
+  }
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the owner misses the special period, gets it and reaches the pulse step at (2/5)',
+    async (device) => {
+      const frame = await open(device);
+      await frame.getByText('AI健康评估·健康信息(1/5)').waitFor();
+      await shoot(`health-info-${device}`);
+      await frame.getByTestId('member-form-submit').click();
+      await frame.locator('[data-testid="field-specialPeriod"][data-missing="true"]').waitFor();
+      await frame.getByTestId('field-specialPeriod').click();
+      await frame.getByText('特殊时期', { exact: true }).waitFor();
+      await shoot(`health-info-sheet-${device}`);
+      await frame.getByRole('button', { name: '保存', exact: true }).click();
+      await frame.getByTestId('field-specialPeriod').filter({ hasText: '无' }).waitFor();
+      await frame.getByTestId('member-form-submit').click();
+      await frame.getByTestId('pulse-page').waitFor();
+      await frame.getByText('AI健康评估·脉谱分析(2/5)').waitFor();
+    },
+  );
+
+  it('a member added with the add icon and answered through every sheet starts the check', async () => {
+    const frame = await open('phone');
+    await frame.getByTestId('member-chip').nth(1).waitFor();
+    await frame.getByTestId('member-add').click();
+    await frame.getByText('请选择头像').waitFor();
+    await answerEverySheet(frame);
+    await frame.getByTestId('member-chip').filter({ hasText: '小*' }).waitFor();
+    await frame.locator('[data-testid="member-form-submit"][data-enabled="true"]').click();
+    await frame.getByTestId('pulse-page').waitFor();
+    await frame.getByText('AI健康评估·脉谱分析(2/5)').waitFor();
+  });
+
+  it('a member added with the add icon is deleted again by a long-press', async () => {
+    const frame = await open('phone');
+    const chips = frame.getByTestId('member-chip');
+    await chips.nth(1).waitFor();
+    expect(await chips.count()).toBe(2);
+    await frame.getByTestId('member-add').click();
+    await expect.poll(() => chips.count()).toBe(3);
+    await frame.getByText('请选择头像').waitFor();
+    const chip = chips.nth(2);
+    const box = (await chip.boundingBox())!;
+    await session.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await session.page.mouse.down();
+    await frame.getByText('删除该成员档案').waitFor();
+    await session.page.mouse.up();
+    await frame.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => chips.count()).toBe(2);
+  });
+
+  it('"HealthInfoEditPage" loads the member, saves it and closes; "AddMemberPage" asks for every answer', async () => {
+    session = await openHost({
+      hostUrl: inject('hostUrl'),
+      viewport: { width: 1400, height: 1400 },
+    });
+    const frame = session.moduleFrame();
+    expect(
+      (await session.host((h) => h.openContainer('HealthInfoEditPage', { id: '1' }))).opened,
+    ).toBe(true);
+    await frame.getByText('信息编辑').waitFor();
+    await frame.getByTestId('field-nickname').filter({ hasText: '我' }).waitFor();
+    await frame.getByTestId('field-specialPeriod').click();
+    await frame.getByRole('button', { name: '保存', exact: true }).last().click();
+    await frame.getByTestId('member-form-submit').filter({ hasText: '保存' }).click();
+    await expect.poll(() => session.host((h) => (h.closedContainers as unknown[]).length)).toBe(1);
+
+    expect((await session.host((h) => h.openContainer('AddMemberPage', {}))).opened).toBe(true);
+    await frame.getByText('添加成员').waitFor();
+    await frame.getByTestId('member-form-submit').click();
+    await frame.getByText('请先完善所有信息').waitFor();
+    await answerEverySheet(frame);
+    await frame.locator('[data-testid="member-form-submit"][data-enabled="true"]').click();
+    await expect.poll(() => session.host((h) => (h.closedContainers as unknown[]).length)).toBe(2);
+  });
+});
