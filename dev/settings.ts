@@ -29,6 +29,7 @@ export function devModuleSettings(simUrl: string): Partial<ModuleSettingsShape> 
     figurePictureHost: url,
     checkPictureHost: url,
     pointsMallHost: url,
+    safetyCheckPictureUrl: `${url}/wx-img/anjianfuwu2.jpg`,
     customerServiceChatUrl: url,
     customerServiceChatToken: DEV_CHAT_TOKEN,
     testEnvToken: DEV_SESSION_TOKEN,

@@ -30,6 +30,13 @@ describe('the files the seeded data links to', () => {
     expect(Buffer.from(await answer.arrayBuffer()).equals(expected)).toBe(true);
   });
 
+  it('serves the safety-check introduction picture', async () => {
+    const answer = await fetch(`${sim.url}/wx-img/anjianfuwu2.jpg`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^image\//);
+    expect((await answer.text()).length).toBeGreaterThan(100);
+  });
+
   it('serves the signed service document of an order as a PDF', async () => {
     const answer = await fetch(`${sim.url}/sim-assets/sign-1007.pdf`);
     expect(answer.status).toBe(200);

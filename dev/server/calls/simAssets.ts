@@ -41,6 +41,17 @@ defineCall(
   { auth: 'none', signature: 'optional', acceptPlain: true },
 );
 
+/** The safety-check introduction of the booking form, at the static-file path it has. */
+export const SAFETY_CHECK_PICTURE_PATH = '/wx-img/anjianfuwu2.jpg';
+
+defineCall(
+  'GET',
+  SAFETY_CHECK_PICTURE_PATH,
+  // A drawn stand-in: its type says what it is, whatever the path's ending.
+  () => reply(200, drawPicture('safety-check')!, { contentType: 'image/svg+xml' }),
+  { auth: 'none', signature: 'optional', acceptPlain: true },
+);
+
 /** 48 × 48 badges drawn for the simulator (SVG shapes rendered once in Chromium). */
 const FIGURE_BADGES: Record<string, string> = {
   'velmo.png': 'figure-velmo.png',

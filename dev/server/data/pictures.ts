@@ -29,6 +29,7 @@ export const DRAWINGS: Record<string, Drawing> = {
   avatar3: { background: '#DDF2E7', accent: GREEN, shape: 'person', label: '' },
   avatar4: { background: '#EFE6F7', accent: '#7A4FB5', shape: 'person', label: '' },
   engineer: { background: '#E6EEF7', accent: BLUE, shape: 'person', label: '师傅' },
+  'safety-check': { background: '#E6EEF7', accent: BLUE, shape: 'banner', label: '安检保养' },
   'level-border': { background: '#FFF6E0', accent: GOLD, shape: 'circle', label: 'Lv' },
   'level-card': {
     background: '#FFF1CF',
