@@ -1,15 +1,10 @@
 // @vitest-environment node
 /** Binding a virtual device against the simulator. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seenRequests } from '../../../dev/server/data/simCall';
 import { SEEDED_FAMILY_ID } from '../../../dev/server/data/seededIds';
 import { ApiService } from '../../http/ApiService';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../http/testing/apiServiceLoopback';
 import {
   _VirtualDeviceListPageState,
   REFRESH_DEVICE_LIST_EVENT,
@@ -18,15 +13,12 @@ import {
 
 vi.mock('../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
-beforeEach(() => resetSimulatorData(lb));
+const loopback = apiServiceLoopbackPerFile();
 
 const bodies = (call: string) =>
-  (seenRequests(lb.sim.state).get(call) ?? []).map((r) => r.body as Record<string, unknown>);
+  (seenRequests(loopback().sim.state).get(call) ?? []).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 
 describe('binding a virtual device over HTTP', () => {
   function stateFor(familyId: string) {

@@ -1,27 +1,19 @@
 // @vitest-environment node
 /** The browsing history's paging against the simulator. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { seenRequests } from '../../../dev/server/data/simCall';
 import { ApiService } from '../../http/ApiService';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../http/testing/apiServiceLoopback';
 import { _BrowseHistoryPageState } from './BrowseHistoryPageState';
 
 vi.mock('../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
-beforeEach(() => resetSimulatorData(lb));
+const loopback = apiServiceLoopbackPerFile();
 
 const bodies = (call: string) =>
-  (seenRequests(lb.sim.state).get(call) ?? []).map((r) => r.body as Record<string, unknown>);
+  (seenRequests(loopback().sim.state).get(call) ?? []).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 
 describe('the browsing history over HTTP', () => {
   it('pages by ten until the short last page', async () => {

@@ -132,7 +132,7 @@ export default function AddProductPage({ service }: { service: BaseService }) {
   };
 
   return (
-    <div className="svc-page" data-testid="add-product-page">
+    <div className="svc-page app-page" data-testid="add-product-page">
       {buildAppBar('添加产品')}
       <div className="svc-page__body add-product">
         <div

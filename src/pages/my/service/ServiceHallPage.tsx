@@ -175,7 +175,7 @@ export default function ServiceHallPage({ serviceListJsonStr }: { serviceListJso
   }, []);
 
   return (
-    <div className="svc-page" data-testid="service-hall-page">
+    <div className="svc-page app-page" data-testid="service-hall-page">
       {buildAppBar('服务大厅')}
       <div className="svc-page__body svc-hall">
         <BaseServicesSection services={services} nav={nav} />
