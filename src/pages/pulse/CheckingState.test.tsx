@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiService } from '../../http/ApiService';
 import { BaseResponse } from '../../http/BaseResponse';
 import { NetworkException } from '../../http/NetworkException';
@@ -9,21 +9,18 @@ import { OssManager } from '../../utils/OssManager';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { countdownText, formatMacAddress, sampleBytes, stageLine } from './CheckingState';
 import type { PulseController } from './PulseController';
-import { runHand, spyHost, startPulseStep, traceNames, type HostSpies } from './pulseTestHarness';
+import {
+  runHand,
+  pulseStepTestHooks,
+  startPulseStep,
+  traceNames,
+  type HostSpies,
+} from './pulseTestHarness';
 
+const spies = pulseStepTestHooks();
 let host: HostSpies;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
-  host = spyHost();
-});
-
-afterEach(() => {
-  DialogUtil.dismissAllDialog();
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  host = spies();
 });
 
 describe('formatMacAddress', () => {

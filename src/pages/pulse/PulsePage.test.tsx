@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { DialogUtil } from '../../utils/DialogUtil';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { mountContainer } from '../../widgets/testing/mountContainer';
 import { checkRegistry } from './checkRegistry';
 import { PulseController } from './PulseController';
 import PulsePage from './PulsePage';
-import { spyHost, type HostSpies } from './pulseTestHarness';
+import { pulseStepTestHooks, type HostSpies } from './pulseTestHarness';
 
+const spies = pulseStepTestHooks(() => checkRegistry.reset());
 let host: HostSpies;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
-  host = spyHost();
-});
-
-afterEach(() => {
-  DialogUtil.dismissAllDialog();
-  cleanup();
-  checkRegistry.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  host = spies();
 });
 
 function open(setup: (c: PulseController) => void = () => {}) {

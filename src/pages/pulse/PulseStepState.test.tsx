@@ -1,22 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { CheckingState } from './CheckingState';
-import { runHand, spyHost, startPulseStep, traceNames, type HostSpies } from './pulseTestHarness';
+import {
+  runHand,
+  pulseStepTestHooks,
+  startPulseStep,
+  traceNames,
+  type HostSpies,
+} from './pulseTestHarness';
 
+const spies = pulseStepTestHooks();
 let host: HostSpies;
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
-  host = spyHost();
-});
-
-afterEach(() => {
-  DialogUtil.dismissAllDialog();
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  host = spies();
 });
 
 describe('PulsePage start', () => {

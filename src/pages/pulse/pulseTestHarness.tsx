@@ -1,11 +1,12 @@
 /** Test harness of the pulse step: a real navigator, a scripted device and spied host calls. */
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { PluginManager } from '../../common/PluginManager';
 import type { AudioPlayer, AudioStateListener } from '../../platform/audioPlayer';
 import type { PageContainer } from '../../platform/container/PageContainer';
 import type { EventListener } from '../../platform/container/types';
 import { mountContainer } from '../../widgets/testing/mountContainer';
+import { DialogUtil } from '../../utils/DialogUtil';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { PulseController } from './PulseController';
 import { PulseStepState } from './PulseStepState';
@@ -123,4 +124,29 @@ export function runHand(
     step.status(hand, stage, 'end');
     step.advance(100);
   }
+}
+
+/**
+ * The hooks every pulse-step test file shares: a fixed wall clock under fake timers, a
+ * spied host for each test, and dialogs, trees and mocks cleared after it. Returns the
+ * current test's host.
+ */
+export function pulseStepTestHooks(afterEachExtra?: () => void): () => HostSpies {
+  let host: HostSpies | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
+    host = spyHost();
+  });
+  afterEach(() => {
+    DialogUtil.dismissAllDialog();
+    cleanup();
+    afterEachExtra?.();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!host) throw new Error('the host is spied in beforeEach');
+    return host;
+  };
 }
