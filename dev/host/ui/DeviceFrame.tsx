@@ -104,6 +104,7 @@ export function DeviceFrame({ host, moduleSrc }: { host: HostController; moduleS
           name="module"
           title="module"
           src={moduleSrc}
+          allow="camera; clipboard-read; clipboard-write"
           width={width}
           height={height}
         />
