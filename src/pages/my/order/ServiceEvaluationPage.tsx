@@ -210,7 +210,10 @@ export function ServiceEvaluation(
       }),
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
 
   return (
     <div

@@ -281,6 +281,11 @@ export class _ServiceEvaluationPageState {
     this.closeLoading = null;
   }
 
+  /** The page is shown (again: development mounts a view twice). */
+  attach(): void {
+    this.closed = false;
+  }
+
   /** The page has closed: its indicator goes with it and late answers change nothing. */
   dispose(): void {
     this.closed = true;
