@@ -46,15 +46,22 @@ describe('after-service pages in the simulated host', () => {
   }
 
   const toast = (frame: Frame, text: string) =>
-    frame.locator('.adm-toast-main').filter({ hasText: text }).waitFor();
+    frame.locator('.adm-toast-main').filter({ hasText: text }).first().waitFor();
   const toastGone = (frame: Frame) =>
-    frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    frame.waitForFunction(
+      () => document.querySelector('.adm-toast-main') === null,
+      undefined,
+      POLL,
+    );
 
   /** Shoots the page's top, and its end when it scrolls. */
   async function shoot(frame: Frame, name: string, device: Device): Promise<void> {
-    await screenshotModule(session, `${name}-${device}`);
+    await toastGone(frame);
     const scroller = frame.locator('.as-scroll').last();
-    if ((await frame.locator('.as-scroll').count()) === 0) return;
+    const hasScroller = (await frame.locator('.as-scroll').count()) > 0;
+    if (hasScroller) await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await screenshotModule(session, `${name}-${device}`);
+    if (!hasScroller) return;
     const scrolls = await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
     if (scrolls) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -137,7 +144,7 @@ describe('after-service pages in the simulated host', () => {
     // A finished order without a report: the failure view, and again after a retry.
     await openRoute('ServiceReportPage', { id: '1012' });
     await page.getByTestId('report-failed').waitFor(POLL);
-    await toastGone(frame);
+    await toast(frame, '该工单暂无服务报告');
     await shoot(frame, 'service-report-failed', device);
     await page.getByRole('button', { name: '点击重试' }).click();
     await page.getByTestId('report-failed').waitFor(POLL);

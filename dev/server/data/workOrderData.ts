@@ -193,7 +193,7 @@ function engineerProfile(
     userName: e.name,
     mobile: e.mobile,
     orgName: '杭州西湖服务中心',
-    percentTitle: `好评率${e.score}%`,
+    percentTitle: e.score >= 95 ? '金牌工程师，好评如潮' : '服务细致，值得信赖',
     managerNo: e.no,
     serviceList: lists.serviceList ?? ['安装', '维修', '保养'],
     impressionList: lists.impressionList ?? ['准时守约', '专业细致', '态度热情'],
