@@ -214,6 +214,15 @@ describe('submit', () => {
     expect(deps.getAddComment).toHaveBeenCalledTimes(2);
   });
 
+  it('a page shown again after a clean-up (a development remount) closes itself on success', async () => {
+    const { state, calls } = harness();
+    state.dispose();
+    state.attach();
+    fill(state);
+    expect(await state.submit()).toBe('sent');
+    expect(calls.at(-1)).toBe('close');
+  });
+
   it('closing the page during a submission closes the indicator; a late success still refreshes', async () => {
     let answer!: (v: { success: boolean; msg: string }) => void;
     const { state, calls } = harness(new Promise((r) => (answer = r)));
