@@ -48,6 +48,12 @@ const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistory
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
 
+// After-service pages of the work orders.
+const ServiceEvaluationPage = lazy(() => import('../pages/my/order/ServiceEvaluationPage'));
+const ServiceReportPage = lazy(() => import('../pages/my/order/ServiceReportPage'));
+const VornServicePage = lazy(() => import('../pages/my/order/VornServicePage'));
+const LogisticsDetailPage = lazy(() => import('../pages/my/order/LogisticsDetailPage'));
+
 export type RouteBuilder = (
   settings: RouteSettings,
   withContainer: boolean,
@@ -91,6 +97,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addHealthCheckRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
+  addAfterServiceRoutes(table);
   return table;
 }
 
@@ -208,5 +215,31 @@ function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
   table.set('FeedbackDetailPage', (s) => {
     const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
     return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
+}
+
+/** Evaluation, report, engineer profile and parcel tracking; arguments read as text or empty. */
+function addAfterServiceRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceEvaluationPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    // "moduleCode" comes along and is not used.
+    const page = {
+      id: readArg.textOrEmpty(args, 'id'),
+      managerUsername: readArg.textOrEmpty(args, 'managerUsername'),
+      managerMobile: readArg.textOrEmpty(args, 'managerMobile'),
+    };
+    return pageRoute(s, () => <ServiceEvaluationPage {...page} />);
+  });
+  table.set('ServiceReportPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <ServiceReportPage id={id} />);
+  });
+  table.set('VornServicePage', (s) => {
+    const mobile = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'mobile');
+    return pageRoute(s, () => <VornServicePage mobile={mobile} />);
+  });
+  table.set('LogisticsDetailPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <LogisticsDetailPage id={id} />);
   });
 }

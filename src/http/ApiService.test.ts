@@ -633,6 +633,7 @@ const rows: Row[] = [
       expect((r as LogisticsListResponse).list.map((p) => p.orderSn)).toEqual([
         'SF1234567890',
         'YT98765/4321',
+        'SF5566778899',
       ]);
     },
   },

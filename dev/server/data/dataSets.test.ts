@@ -5,6 +5,7 @@ import { buildDataSet, DATA_SET_NAMES, type SimData } from './dataSets';
 import { DRAWINGS, drawPicture, PICTURE_ROUTE } from './pictures';
 import { shapeProblem } from './simCall';
 import { areaPath } from './serviceHallData';
+import { ORDERS_WITHOUT_REPORT } from './workOrderData';
 
 const BASE = 'http://127.0.0.1:4100';
 
@@ -39,9 +40,11 @@ describe.each(DATA_SET_NAMES)('the "%s" data set', (name) => {
     for (const order of data.orders.orders) {
       const mobile = order.managerMobile;
       if (typeof mobile === 'string') expect(data.orders.engineers).toHaveProperty([mobile]);
-      if (order.status === 4 && typeof mobile === 'string') {
-        expect(data.orders.reports).toHaveProperty([order.id as string]);
+      const id = order.id as string;
+      if (order.status === 4 && typeof mobile === 'string' && !ORDERS_WITHOUT_REPORT.includes(id)) {
+        expect(data.orders.reports).toHaveProperty([id]);
       }
+      if (ORDERS_WITHOUT_REPORT.includes(id)) expect(data.orders.reports).not.toHaveProperty([id]);
     }
   });
 
