@@ -10,7 +10,11 @@ const cat = (id: string) => DeviceCategoryBean.fromJson({ id, categoryName: `品
 const group = (name: string, titles: string[]) =>
   FeeStandard.fromJson({
     name,
-    content: titles.map((title) => ({ title, fee: '10元', tips: title.endsWith('!') ? '' : '说明' })),
+    content: titles.map((title) => ({
+      title,
+      fee: '10元',
+      tips: title.endsWith('!') ? '' : '说明',
+    })),
   });
 const acc = (name: string) => ValueAddedAccessory.fromJson({ name, price: '¥1', image: '' });
 
@@ -211,7 +215,11 @@ describe('the accessories tab', () => {
     const { ctrl, d } = await opened();
     ctrl._handleSearch('k');
     void ctrl._handleTopTabChange(1);
-    expect(ctrl.getSnapshot()).toMatchObject({ topTab: 1, keyword: '', accessoryCategoriesLoading: true });
+    expect(ctrl.getSnapshot()).toMatchObject({
+      topTab: 1,
+      keyword: '',
+      accessoryCategoriesLoading: true,
+    });
     expect(d.last('category').args).toEqual([1]);
     d.last('category').resolve([cat('C5')]);
     await flush();
