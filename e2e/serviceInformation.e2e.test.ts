@@ -290,4 +290,25 @@ describe('the information pages in the simulated host', () => {
       }
     },
   );
+
+  it('every page fits a small phone and scrolls', async () => {
+    const frame = await start('smallPhone');
+    const pages: [string, unknown, string, string][] = [
+      ['FeesStandardPage', {}, 'fees-standard-page', 'fee-item'],
+      ['ServiceMaintenancePage', {}, 'service-maintenance-page', 'warranty-rules'],
+      ['VideoGuideListPage', {}, 'video-guide-list-page', 'video-cell'],
+      ['VideoDetailPage', { videoId: '3' }, 'video-detail-page', 'bottom-line'],
+      ['AfterSaleStorePage', {}, 'after-sale-store-page', 'store-item'],
+    ];
+    for (const [route, args, testId, content] of pages) {
+      await open(route, args);
+      const page = top(frame, testId);
+      await page.getByTestId(content).first().waitFor(POLL);
+      await screenshotModule(session, `${testId}-smallPhone`);
+    }
+    // The outlets run past the screen: the list scrolls to its last card.
+    const last = top(frame, 'after-sale-store-page').getByTestId('store-item').last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.isVisible()).toBe(true);
+  });
 });
