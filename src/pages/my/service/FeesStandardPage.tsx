@@ -164,7 +164,7 @@ export default function FeesStandardPage() {
 
   let content;
   if (loading) content = <InfoProgress />;
-  else if (view.categories.length > 0 && tabs)
+  else if (view.categoryNames.length > 0 && tabs)
     content = (
       <TabBarView
         key={`${view.topTab}-${view.categories.length}`}

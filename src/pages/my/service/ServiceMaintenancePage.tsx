@@ -85,7 +85,7 @@ export default function ServiceMaintenancePage() {
 
   let content;
   if (view.loading) content = <InfoProgress />;
-  else if (view.categories.length > 0 && tabs)
+  else if (view.categoryNames.length > 0 && tabs)
     content = (
       <TabBarView
         key={view.categories.length}
