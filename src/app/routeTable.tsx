@@ -40,6 +40,12 @@ const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage')
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
+// The service hall's information pages.
+const FeesStandardPage = lazy(() => import('../pages/my/service/FeesStandardPage'));
+const ServiceMaintenancePage = lazy(() => import('../pages/my/service/ServiceMaintenancePage'));
+const AfterSaleStorePage = lazy(() => import('../pages/my/service/AfterSaleStorePage'));
+const VideoGuideListPage = lazy(() => import('../pages/my/service/VideoGuideListPage'));
+const VideoDetailPage = lazy(() => import('../pages/my/service/VideoDetailPage'));
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -191,6 +197,18 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
       throw new RouteArgumentError(s.name, String(error));
     }
     return pageRoute(s, () => <AddProductPage service={service} />);
+  });
+  addServiceInformationRoutes(table);
+}
+
+function addServiceInformationRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeesStandardPage', (s) => pageRoute(s, () => <FeesStandardPage />));
+  table.set('ServiceMaintenancePage', (s) => pageRoute(s, () => <ServiceMaintenancePage />));
+  table.set('AfterSaleStorePage', (s) => pageRoute(s, () => <AfterSaleStorePage />));
+  table.set('VideoGuideListPage', (s) => pageRoute(s, () => <VideoGuideListPage />));
+  table.set('VideoDetailPage', (s) => {
+    const videoId = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'videoId');
+    return pageRoute(s, () => <VideoDetailPage videoId={videoId} />);
   });
 }
 
