@@ -41,6 +41,10 @@ const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
 
+// Service work orders.
+const MyOrderPage = lazy(() => import('../pages/my/order/MyOrderPage'));
+const WorkOrderDetailPage = lazy(() => import('../pages/my/order/WorkOrderDetailPage'));
+
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
 const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
@@ -91,6 +95,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addHealthCheckRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
+  addWorkOrderRoutes(table);
   return table;
 }
 
@@ -208,5 +213,13 @@ function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
   table.set('FeedbackDetailPage', (s) => {
     const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
     return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
+}
+
+function addWorkOrderRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('MyOrderPage', (s) => pageRoute(s, () => <MyOrderPage />));
+  table.set('WorkOrderDetailPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <WorkOrderDetailPage id={id} />);
   });
 }
