@@ -103,10 +103,12 @@ describe('the cancel sheet', () => {
       const sheet = open();
       tap(reason);
       if (remark) type(remark);
-      confirm();
       // A second tap while the sheet closes sends nothing more.
-      const button = screen.queryByRole('button', { name: '确定' });
-      if (button) act(() => fireEvent.click(button));
+      const button = screen.getByRole('button', { name: '确定' });
+      act(() => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
       await settle();
       expect(sheet.onConfirm.mock.calls).toEqual([args]);
       expect(sheet.isClosed()).toBe(true);
