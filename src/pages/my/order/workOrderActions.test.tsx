@@ -177,8 +177,7 @@ describe('remind', () => {
 });
 
 type Outcome = 'success' | 'refused' | 'failed';
-const OUTCOMES: Outcome[] = ['success', 'refused', 'failed'];
-function answerWith<T extends unknown[]>(
+function answerWith(
   fn: {
     mockResolvedValue(v: ReturnType<typeof envelope>): unknown;
     mockRejectedValue(e: unknown): unknown;
@@ -189,7 +188,6 @@ function answerWith<T extends unknown[]>(
   if (outcome === 'success') fn.mockResolvedValue(envelope(true, successText));
   else if (outcome === 'refused') fn.mockResolvedValue(envelope(false, '当前工单状态不可操作'));
   else fn.mockRejectedValue(networkFailure());
-  return [] as unknown as T;
 }
 
 describe('reschedule', () => {
