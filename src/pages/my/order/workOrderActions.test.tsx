@@ -27,7 +27,7 @@ let list: _MyOrderPageState;
 let detail: _WorkOrderDetailPageState;
 let events: string[];
 let indicators: LoadingHandle[];
-let closeContainer: ReturnType<typeof vi.fn>;
+let closeContainer: ReturnType<typeof vi.fn<(result?: Record<string, unknown>) => void>>;
 let unsubscribe: () => void;
 /** What the one overlay was asked to do, in order: "toast <text>", "loading", "clear". */
 let overlay: string[];
@@ -35,7 +35,7 @@ let overlay: string[];
 beforeEach(() => {
   backend = fakeOrderBackend();
   const { navigator } = mountContainer();
-  closeContainer = vi.fn();
+  closeContainer = vi.fn<(result?: Record<string, unknown>) => void>();
   navigator.closeContainer = closeContainer;
   list = new _MyOrderPageState(navigator, backend);
   detail = new _WorkOrderDetailPageState(navigator, backend, '1001');
@@ -313,7 +313,7 @@ describe('delete', () => {
   it('"取消" only closes the dialog', async () => {
     await run(
       () => list.handlers._handleDelete(orderOf({ status: 5 })),
-      () => tapButton('取消'),
+      () => void tapButton('取消'),
     );
     expect(screen.queryByText('确认删除？')).toBeNull();
     expect(backend.deleteWorkOrder).not.toHaveBeenCalled();
