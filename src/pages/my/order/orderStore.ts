@@ -4,6 +4,9 @@
  * all hidden when the page goes), and answers dropped once the page has closed.
  */
 import { LoadingOverlay, type LoadingHandle } from '../../../widgets/LoadingOverlay';
+import { isToastShown } from '../../../widgets/ToastOverlay';
+
+const NO_INDICATOR: LoadingHandle = { close() {}, setStatus() {}, isShown: false };
 
 export class OrderPageStore<V extends object> {
   private listeners = new Set<() => void>();
@@ -30,8 +33,13 @@ export class OrderPageStore<V extends object> {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Shows the loading indicator; the page hides it through the handle or when it closes. */
+  /**
+   * Shows the loading indicator; the page hides it through the handle or when it closes.
+   * A toast on screen (an action's result, followed by its reload) keeps its place: the
+   * indicator is then left out.
+   */
   showLoading(status?: string): LoadingHandle {
+    if (isToastShown()) return NO_INDICATOR;
     const handle = LoadingOverlay.show({ status });
     this.indicators.add(handle);
     return {

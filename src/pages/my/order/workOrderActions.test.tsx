@@ -218,7 +218,9 @@ describe('reschedule', () => {
         '1001',
         '2025-03-18 10:00-12:00',
       );
-      if (toast) expect(toastShown(toast)).toBe(true);
+      // The list's reload leaves the toast in place of its indicator.
+      if (toast)
+        expect(overlay.slice(overlay.indexOf(`toast ${toast}`))).toEqual([`toast ${toast}`]);
       if (!toast) expect(toastShown('改约成功')).toBe(false);
       expect(reloads()).toEqual(loads);
       expect(events).toEqual(fired);
