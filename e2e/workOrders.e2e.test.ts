@@ -80,7 +80,8 @@ describe('the work orders in the simulated host', () => {
         { timeout: 15000, interval: 1000 },
       )
       .toBe(true);
-    expect((await lastRoute('MyOrderPage'))?.withContainer).toBe(true);
+    const opened = (await lastRoute('MyOrderPage')) as NativeRoute & { withContainer: boolean };
+    expect(opened.withContainer).toBe(true);
     const list = page(frame, 'my-order-page');
     await list.locator('[data-testid="work-order-item"]').first().waitFor(POLL);
     return list;
