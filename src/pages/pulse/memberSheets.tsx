@@ -28,7 +28,6 @@ const NAVY = '#060F2F';
 const CELL_ON = 'rgba(0, 101, 177, 0.2)';
 const CELL_OFF = '#F0F2F5';
 
-
 export function SheetFooter({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   const base = {
     flex: 1,
