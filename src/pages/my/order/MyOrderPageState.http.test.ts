@@ -1,5 +1,6 @@
 /** The order list's request for every status tab, against the simulator. */
 import { describe, expect, it, vi } from 'vitest';
+import { useDataSet } from '../../../../dev/server/data/dataSets';
 import { lastRequest } from '../../../../dev/server/data/simCall';
 import { ApiService } from '../../../http/ApiService';
 import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
@@ -35,6 +36,23 @@ describe('the order list over HTTP', () => {
       if (status !== -1) expect(new Set(orders.map((o) => o.status))).toEqual(new Set([status]));
       if (isComment === 1) expect(orders.every((o) => o.isComment === 1)).toBe(true);
       if (status === -1) expect(orders.map((o) => o.status)).toContain(9);
+      state.dispose();
+    },
+  );
+
+  it.each(['emptyAccount', 'empty'])(
+    'the "%s" data set holds no orders and no parcels',
+    async (name) => {
+      useDataSet(loopback().sim.state, name);
+      const state = new _MyOrderPageState({} as Navigator, ApiService);
+      await state._refreshWorkOrderList();
+      await state.getLogisticList();
+      expect(state.getSnapshot()).toMatchObject({
+        orders: [],
+        waybills: [],
+        ordersLoaded: true,
+        waybillsLoaded: true,
+      });
       state.dispose();
     },
   );
