@@ -180,6 +180,8 @@ describe('the work orders in the simulated host', () => {
         ((await session.host((h) => h.openedLinks)) as { url?: string }[]).map((l) => l.url),
       )
       .toEqual(['tel:13700001111']);
+    // The host's notice of the opened link goes with its record.
+    await session.host((h) => h.clearRecords());
 
     // The signed document opens in the host's PDF page, which lists its address.
     await statusTab(frame, list, '已完成');

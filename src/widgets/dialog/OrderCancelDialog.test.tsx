@@ -147,4 +147,22 @@ describe('the cancel sheet', () => {
     await settle();
     expect(sheet.isClosed()).toBe(false);
   });
+
+  it('stays above the on-screen keyboard', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    const real = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      open();
+      tap('其他');
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.getByTestId('order-cancel-sheet').style.paddingBottom).toContain('300px');
+    } finally {
+      if (real) Object.defineProperty(window, 'visualViewport', real);
+      else delete (window as { visualViewport?: unknown }).visualViewport;
+    }
+  });
 });
