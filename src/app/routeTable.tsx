@@ -47,6 +47,10 @@ const AfterSaleStorePage = lazy(() => import('../pages/my/service/AfterSaleStore
 const VideoGuideListPage = lazy(() => import('../pages/my/service/VideoGuideListPage'));
 const VideoDetailPage = lazy(() => import('../pages/my/service/VideoDetailPage'));
 
+// Service work orders.
+const MyOrderPage = lazy(() => import('../pages/my/order/MyOrderPage'));
+const WorkOrderDetailPage = lazy(() => import('../pages/my/order/WorkOrderDetailPage'));
+
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
 const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceedPage'));
@@ -104,6 +108,7 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
   addAfterServiceRoutes(table);
+  addWorkOrderRoutes(table);
   return table;
 }
 
@@ -259,5 +264,13 @@ function addAfterServiceRoutes(table: Map<string, RouteBuilder>): void {
   table.set('LogisticsDetailPage', (s) => {
     const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
     return pageRoute(s, () => <LogisticsDetailPage id={id} />);
+  });
+}
+
+function addWorkOrderRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('MyOrderPage', (s) => pageRoute(s, () => <MyOrderPage />));
+  table.set('WorkOrderDetailPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <WorkOrderDetailPage id={id} />);
   });
 }

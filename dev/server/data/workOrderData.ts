@@ -448,6 +448,7 @@ export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore
     },
   ];
   for (const s of seeds) store.orders.push(buildOrder(seed, store, s));
+  addEdgeCaseOrders(seed, store);
   for (const order of store.orders) {
     const status = order.status as number;
     const engineer =
@@ -514,6 +515,58 @@ export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore
     },
   ];
   return store;
+}
+
+/**
+ * Orders the work-order pages must cope with: an accepted order whose appointment day is
+ * over (its reminder goes out, a second one is refused), a submitted one without an
+ * appointment, one without product model and order number, and one of a status the module
+ * does not know.
+ */
+function addEdgeCaseOrders(seed: Seed, store: WorkOrderStore): void {
+  const base = { photo: 'category-hood', category: '吸油烟机', product: 'CXW-200-K3' };
+  const overdue = buildOrder(seed, store, {
+    ...base,
+    id: '1021',
+    status: 1,
+    moduleCode: 'repair',
+    typeTitle: '预约维修',
+    days: -6,
+    faultTitle: '不工作',
+  });
+  const unscheduled = buildOrder(seed, store, {
+    ...base,
+    id: '1022',
+    status: 0,
+    moduleCode: 'wash',
+    typeTitle: '清洗服务',
+    days: -1,
+  });
+  unscheduled.appointTime = null;
+  const unnamed = buildOrder(seed, store, {
+    ...base,
+    id: '1023',
+    status: 2,
+    moduleCode: 'install',
+    typeTitle: '预约安装',
+    category: '热水器',
+    photo: 'category-purifier',
+    days: -2,
+    engineer: ENGINEERS[1],
+  });
+  delete unnamed.productTitle;
+  delete unnamed.orderSn;
+  const unknown = buildOrder(seed, store, {
+    ...base,
+    id: '1024',
+    status: 9,
+    moduleCode: 'check',
+    typeTitle: '水质检测',
+    category: '净水器',
+    photo: 'category-purifier',
+    days: -8,
+  });
+  store.orders.push(overdue, unscheduled, unnamed, unknown);
 }
 
 /** The new order a booking creates: submitted, with one log entry. */
