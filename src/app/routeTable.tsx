@@ -40,6 +40,9 @@ const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage')
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
+const AfterSaleServiceSuccessPage = lazy(
+  () => import('../pages/my/service/AfterSaleServiceSuccessPage'),
+);
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -185,6 +188,9 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
     }
     return pageRoute(s, () => <AddProductPage service={service} />);
   });
+  table.set('AfterSaleServiceSuccessPage', (s) =>
+    pageRoute(s, () => <AfterSaleServiceSuccessPage />),
+  );
 }
 
 function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
