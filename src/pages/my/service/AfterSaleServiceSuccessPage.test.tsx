@@ -25,13 +25,13 @@ afterEach(() => {
 
 const QR_BYTES = new Uint8Array([0x52, 0x49, 0x46, 0x46]);
 
-function deps(overrides: Partial<QrSaveDeps> = {}) {
+function deps(overrides: Partial<Omit<QrSaveDeps, 'toast'>> = {}) {
   return {
     readAsset: vi.fn(async () => QR_BYTES),
     saveToGallery,
-    toast: vi.fn(),
     now: () => 1741046400123,
     ...overrides,
+    toast: vi.fn(),
   };
 }
 
@@ -89,7 +89,7 @@ describe('the success page', () => {
   });
 
   it('"点击查看服务进度" puts the work-order list in its place', () => {
-    const c = open();
+    open();
     expect(screen.getByText('预约成功!')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: '点击查看服务进度' })));
     expect(screen.getByTestId('page-MyOrderPage')).toBeInTheDocument();
