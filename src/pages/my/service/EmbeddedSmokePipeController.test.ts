@@ -286,6 +286,17 @@ describe('the outcomes', () => {
     expect(f.state.getSnapshot().photos).toHaveLength(2);
   });
 
+  it('a form closed while its order is on its way books it but replaces no page', async () => {
+    const f = form();
+    await f.fill();
+    const sending = f.state._submitServiceForm();
+    f.state.dispose();
+    await sending;
+    expect(orderRequests()).toHaveLength(1);
+    expect(f.nav.showSuccess).not.toHaveBeenCalled();
+    expect(f.loading).toEqual({ shown: 1, closed: 1 });
+  });
+
   it('a second tap while the order is on its way sends nothing more', async () => {
     const f = tracked(form());
     await f.fill();

@@ -302,7 +302,8 @@ export class _EmbeddedSmokePipePageState {
       if (answer.success) {
         succeeded = true;
         loading.close();
-        this.nav.showSuccess();
+        // A form closed meanwhile replaces no page of the user's: the order is booked all the same.
+        if (!this.disposed) this.nav.showSuccess();
       } else if (answer.msg !== '') {
         this.deps.toast(answer.msg);
       } else {
