@@ -50,6 +50,9 @@ const VideoDetailPage = lazy(() => import('../pages/my/service/VideoDetailPage')
 // Service work orders.
 const MyOrderPage = lazy(() => import('../pages/my/order/MyOrderPage'));
 const WorkOrderDetailPage = lazy(() => import('../pages/my/order/WorkOrderDetailPage'));
+const AfterSaleServiceSuccessPage = lazy(
+  () => import('../pages/my/service/AfterSaleServiceSuccessPage'),
+);
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -203,6 +206,9 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
     }
     return pageRoute(s, () => <AddProductPage service={service} />);
   });
+  table.set('AfterSaleServiceSuccessPage', (s) =>
+    pageRoute(s, () => <AfterSaleServiceSuccessPage />),
+  );
   addServiceInformationRoutes(table);
 }
 

@@ -551,7 +551,7 @@ const rows: Row[] = [
       expect(r).toMatchObject({
         id: 'A2',
         district: '徐汇区',
-        addressFullName: '上海市上海市徐汇区漕溪北路1号',
+        addressFullName: '上海市上海市徐汇区',
       }),
   },
   {

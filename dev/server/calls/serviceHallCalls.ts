@@ -52,6 +52,18 @@ function searchCategory(category: Json, text: string): Json | undefined {
   return models.length > 0 || text === '' ? { ...category, productModels: models } : undefined;
 }
 
+/** The title of the first product's fault, or none. */
+function faultTitleOf(faults: Record<string, Json[]>, products: JsonValue[]): string | null {
+  const first = products[0] as Json | undefined;
+  const id = first?.faultId;
+  if (typeof id !== 'string' || id === '') return null;
+  for (const list of Object.values(faults)) {
+    const found = list.find((f) => f.id === id);
+    if (found) return found.title as string;
+  }
+  return null;
+}
+
 function areaNode(node: AreaNode): Json {
   return { id: node.id, name: node.name, children: node.children.map(areaNode) };
 }
@@ -310,7 +322,7 @@ function addressRecord(
     contactPhone,
     addressCode: path.district.id,
     fullAddress,
-    addressFullName: `${path.province.name}${path.city.name}${path.district.name}${fullAddress}`,
+    addressFullName: `${path.province.name}${path.city.name}${path.district.name}`,
     province: path.province.name,
     city: path.city.name,
     district: path.district.name,
@@ -380,9 +392,23 @@ simCall(
       service ? (service.code as string) : null,
       new Date(sim.now()),
     );
+    // A fault chosen from the list names the order's fault; a typed one ("其他") is its remark.
+    order.faultTitle ||= faultTitleOf(data.hall.faults, body.productList as JsonValue[]);
     data.orders.orders.unshift(order);
+    data.hall.bookings.push({ orderId: order.id as string, body });
     return ok(order.id, { msg: '预约成功' });
   },
+);
+
+/** The last booking's body and its order id, for tests in other processes. */
+defineCall(
+  'GET',
+  '/__sim/last-booking',
+  ({ sim, headers }) => {
+    const last = dataOf(sim, headers).hall.bookings.at(-1);
+    return last ? reply(200, last) : reply(404, { error: 'no booking yet' });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
 );
 
 // What the fault tips sheets reported, for tests in other processes.

@@ -106,3 +106,41 @@ defineCall(
   },
   { auth: 'none', signature: 'optional', acceptPlain: true },
 );
+
+/** The path of the charge-table pictures that some services give as their charge text. */
+export const FEE_PICTURE_ROUTE = '/fee-img';
+
+const FEE_ROWS: [string, string][] = [
+  ['上门检测', '50元/次'],
+  ['滤芯更换工时', '30元/次'],
+  ['深度清洗', '120元/台'],
+  ['远程费(超出30公里)', '2元/公里'],
+];
+
+/** A drawn charge table: a title band over two columns of items and prices. */
+function feeTableSvg(): string {
+  const rows = FEE_ROWS.map(
+    ([item, price], i) =>
+      `<rect x="0" y="${96 + i * 64}" width="690" height="64" fill="${i % 2 ? '#F7F9FC' : '#FFFFFF'}"/>` +
+      `<text x="32" y="${136 + i * 64}" font-size="26" fill="#333745">${item}</text>` +
+      `<text x="658" y="${136 + i * 64}" font-size="26" fill="#E95520" text-anchor="end">${price}</text>`,
+  ).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="${96 + FEE_ROWS.length * 64}" ` +
+    `font-family="Noto Sans CJK SC, PingFang SC, sans-serif">` +
+    `<rect width="690" height="96" fill="#005DA7"/>` +
+    `<text x="345" y="60" font-size="32" font-weight="700" fill="#FFFFFF" text-anchor="middle">服务收费价目表</text>` +
+    `${rows}</svg>`
+  );
+}
+
+defineCall(
+  'GET',
+  `${FEE_PICTURE_ROUTE}/:file`,
+  // Whatever the ending (.png, .PNG, .jpg), the drawing says by its type what it is.
+  ({ params }) =>
+    /^[\w-]+\.(png|PNG|jpg|jpeg|gif)$/.test(params.file)
+      ? reply(200, feeTableSvg(), { contentType: 'image/svg+xml' })
+      : reply(404, { msg: `no such file: ${params.file}` }),
+  { auth: 'none', signature: 'optional', acceptPlain: true },
+);

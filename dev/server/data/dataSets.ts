@@ -48,6 +48,7 @@ export function buildDataSet(name: DataSetName, base: string, now: Date = new Da
   const hall = (catalogue: boolean, own: boolean): ServiceHallData => ({
     ...(catalogue ? seedServiceCatalogue(seed) : emptyServiceCatalogue()),
     addresses: own ? seedAddresses() : [],
+    bookings: [],
     faultFeedback: [],
     nextAddressId: 3,
   });

@@ -45,6 +45,8 @@ export interface ServiceHallCatalogue {
 
 export interface ServiceHallData extends ServiceHallCatalogue {
   addresses: Json[];
+  /** Each booking's body as it arrived, with the order it made; newest last. */
+  bookings: { orderId: string; body: Json }[];
   faultFeedback: { faultId: string; type: string }[];
   nextAddressId: number;
 }
@@ -108,6 +110,8 @@ const AREAS: AreaNode[] = [
           { id: '440305', name: '南山区', children: [] },
         ],
       },
+      // A prefecture city without districts.
+      { id: '441900', name: '东莞市', children: [] },
     ],
   },
 ];
@@ -194,27 +198,60 @@ function video(
   };
 }
 
+/** A small picture inlined in the install charges, as the back end's editor writes them. */
+const PARTS_BADGE =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHdpZHRoPSIyNDAiIGhlaWdodD0iNDgiIHZpZXdCb3g9IjAgMCAyNDAgNDgiPjxyZWN0IHdpZHRoPSIyNDAiIGhlaWdodD0iNDgiIHJ4PSIyNCIgZmlsbD0iI0UzRjVFQyIvPjxjaXJjbGUgY3g9IjI2IiBjeT0iMjQiIHI9IjEyIiBmaWxsPSIjMkU5RTZBIi8+PHBhdGggZD0iTTIwIDI0bDQgNCA4LTgiIGZpbGw9Im5vbmUiIHN0cm9rZT0iI2ZmZiIgc3Ryb2tlLXdpZHRoPSIzIi8+PHRleHQgeD0iNDgiIHk9IjMxIiBmb250LXNpemU9IjIwIiBmaWxsPSIjMkU5RTZBIiBmb250LWZhbWlseT0ic2Fucy1zZXJpZiI+R2VudWluZSBwYXJ0czwvdGV4dD48L3N2Zz4=';
+
+/**
+ * The install charges as the back end's rich-text editor sends them: a heading, paragraphs,
+ * a network picture, a packaged one and an inline one, then what the form must drop (a
+ * script, an event handler) and the editor's trailing line break.
+ */
+function installChargeHtml(base: string): string {
+  return (
+    '<h3>安装服务收费标准</h3>' +
+    '<p>首次安装免费，包装箱以外的辅材按下表收取。</p>' +
+    `<img src="${base}/fee-img/install-fees.png">` +
+    '<p>烟管加长30元/米；燃气管更换60元/根。</p>' +
+    '<img src="asset://assets/images/common/tip.webp">' +
+    `<img src="${PARTS_BADGE}">` +
+    '<script>document.title="hacked"</script>' +
+    '<p onclick="document.title=\'hacked\'">以上价格均含工时费。</p><br/>'
+  );
+}
+
 export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
   const { pic } = seed;
   const fee = (title: string, amount: string, tips: string) => ({ title, fee: amount, tips });
   return {
     services: [
-      service(seed, 'S01', 'install', '预约安装', 0, 'service-install', { chargeFee: 0 }),
+      service(seed, 'S01', 'install', '预约安装', 0, 'service-install', {
+        chargeFee: installChargeHtml(seed.base),
+      }),
       service(seed, 'S02', 'repair', '预约维修', 0, 'service-repair', {
         chargeFee: 80,
         materialChargeFee: '按实际收取',
       }),
+      // A charge table given as a picture address.
       service(seed, 'S03', 'maintenance', '保养服务', 0, 'service-maintenance', {
-        chargeFee: '99',
+        chargeFee: `${seed.base}/fee-img/maintenance-fees.png`,
       }),
       service(seed, 'S04', 'wash', '清洗服务', 0, 'service-wash'),
       service(seed, 'S05', 'kds', '预埋烟管', 0, 'service-kds'),
       service(seed, 'S06', 'check', '上门勘察', 0, 'service-check'),
       service(seed, 'S07', 'deliver', '预约送货', 0, 'service-deliver'),
-      service(seed, 'S08', 'gas-change', '改气源', 0, 'service-gas', { chargeFee: 120 }),
+      // The same kind of address with a capital ending, which the form draws as text.
+      service(seed, 'S08', 'gas-change', '改气源', 0, 'service-gas', {
+        chargeFee: `${seed.base}/fee-img/gas-change-fees.PNG`,
+      }),
       service(seed, 'S09', 'sec-check', '安检保养', 0, 'service-sec'),
-      service(seed, 'S10', 'kitchen-renovation', '无忧厨改', 1, 'service-kitchen'),
-      service(seed, 'S11', 'product-exchange', '产品换购', 1, 'service-exchange'),
+      service(seed, 'S10', 'kitchen-renovation', '无忧厨改', 1, 'service-kitchen', {
+        chargeFee: '<p>厨改设计免费，施工按实际面积报价。</p><br/>',
+        materialChargeFee: '<h3>辅材收费</h3><p>不锈钢烟管89元/根；止逆阀59元/个。</p><br/>',
+      }),
+      service(seed, 'S11', 'product-exchange', '产品换购', 1, 'service-exchange', {
+        chargeFee: '<p>换购产品免费上门安装，旧机回收免费。</p>',
+      }),
       // A base service newer than the module: it knows no such code.
       service(seed, 'S12', 'water-test', '水质检测', 0, 'service-water'),
     ],
@@ -621,7 +658,7 @@ export function seedAddresses(): Json[] {
       contactPhone: '13800138000',
       addressCode: '330106',
       fullAddress: '文三路100号1幢2单元301室',
-      addressFullName: '浙江省杭州市西湖区文三路100号1幢2单元301室',
+      addressFullName: '浙江省杭州市西湖区',
       province: '浙江省',
       city: '杭州市',
       district: '西湖区',
@@ -633,7 +670,7 @@ export function seedAddresses(): Json[] {
       contactPhone: '13900139000',
       addressCode: '310115',
       fullAddress: '张江路88弄6号',
-      addressFullName: '上海市上海市浦东新区张江路88弄6号',
+      addressFullName: '上海市上海市浦东新区',
       province: '上海市',
       city: '上海市',
       district: '浦东新区',

@@ -152,6 +152,23 @@ describe('the area tree', () => {
     expect(ui.openAreaPicker).not.toHaveBeenCalled();
   });
 
+  it('shown, closed and shown again (a development remount): loads once and takes input', async () => {
+    let answer!: (t: Area[]) => void;
+    const load = vi.fn(() => new Promise<Area[]>((r) => (answer = r)));
+    const { c, ui } = setup(null, { getMiniAppAreaList: load });
+    c.start();
+    c.close();
+    c.start();
+    answer(TREE);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    c.setContact('张三');
+    expect(c.getSnapshot()).toMatchObject({ contact: '张三', loading: false });
+    await c._onRegionTap();
+    expect(ui.openAreaPicker).toHaveBeenCalledTimes(1);
+  });
+
   it('says nothing once the form is closed', async () => {
     const { c, ui } = setup(null, { getMiniAppAreaList: () => Promise.reject(new Error('x')) });
     const loading = c._loadAreaData();

@@ -73,6 +73,7 @@ export class AddServiceAddressController {
   private view: AddressFormView;
   private listeners = new Set<() => void>();
   private open = true;
+  private loadStarted = false;
 
   constructor(
     readonly address: AddressInfo | null,
@@ -109,6 +110,17 @@ export class AddServiceAddressController {
   setContact = (t: string) => this.set({ contact: limitInput(t, CONTACT_MAX) });
   setPhone = (t: string) => this.set({ phone: phoneInput(t) });
   setDetail = (t: string) => this.set({ detail: limitInput(t, DETAIL_MAX) });
+
+  /**
+   * The sheet is shown: input counts again and the area tree loads, once. Development mounts
+   * a view twice, closing it in between; a form left closed would ignore every key.
+   */
+  start(): void {
+    this.open = true;
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    void this._loadAreaData();
+  }
 
   close(): void {
     this.open = false;

@@ -45,7 +45,7 @@ export function AddServiceAddressSheet({
   );
   const view = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot);
   useEffect(() => {
-    void ctrl._loadAreaData();
+    ctrl.start();
     return () => {
       ctrl.close();
       clearTimeout(snackTimer.current);

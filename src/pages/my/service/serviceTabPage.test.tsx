@@ -1,7 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseService } from '../../../model/BaseService';
 import { _buildServiceTabPage } from './serviceTabPage';
+
+// Which page the rule picks; the form itself has tests of its own.
+vi.mock('./EmbeddedSmokePipePage', () => ({
+  EmbeddedSmokePipePage: ({ service }: { service: BaseService }) => (
+    <div data-testid={`booking-${service.code}`} />
+  ),
+}));
 
 afterEach(cleanup);
 

@@ -4,6 +4,7 @@ import type { BaseService } from '../../../model/BaseService';
 import { ServiceType } from '../../../model/ServiceType';
 import { UniversalImageLoader } from '../../../utils/UniversalImageLoader';
 import { DeliverTabWidget } from './DeliverTabWidget';
+import { EmbeddedSmokePipePage } from './EmbeddedSmokePipePage';
 
 const BOOKABLE = new Set<ServiceType>([
   ServiceType.kds,
@@ -15,10 +16,9 @@ const BOOKABLE = new Set<ServiceType>([
   ServiceType.secCheck,
 ]);
 
-/** The booking form of a service. */
+/** The booking form of a service; it lives as long as its tab is kept. */
 export function bookingFormPage(service: BaseService): ReactNode {
-  // The form itself is still to come; its tab stays an empty page meanwhile.
-  return <div className="svc-booking-slot" data-testid={`booking-${service.code}`} />;
+  return <EmbeddedSmokePipePage service={service} />;
 }
 
 function ErrorIcon() {
