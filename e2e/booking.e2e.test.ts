@@ -255,11 +255,17 @@ describe('booking a service in the simulated host', () => {
       ]);
       expect(saved[0].size).toBeGreaterThan(1000);
 
-      // 7. The work orders are asked of the host in the success page's place.
+      // 7. The work-order list takes the success page's place and shows the new order.
       await success.getByRole('button', { name: '点击查看服务进度' }).click();
-      await expect
-        .poll(async () => (await nativeRoutes(session)).map((r) => r.name), POLL)
-        .toContain('MyOrderPage');
+      await top(frame, 'my-order-page').waitFor(POLL);
+      await success.waitFor({ state: 'detached', ...POLL });
+      await frame
+        .getByTestId('work-order-item')
+        .filter({ hasText: /工单单号：WO0000\d{4}/ })
+        .filter({ hasText: 'CXW-238-A1' })
+        .first()
+        .waitFor(POLL);
+      expect((await nativeRoutes(session)).map((r) => r.name)).not.toContain('MyOrderPage');
     },
   );
 
