@@ -90,7 +90,8 @@ export function TabBarView({
       style={{
         flex: 1,
         minHeight: 0,
-        overflow: 'hidden',
+        // Clipped, not hidden: focusing into a page must not scroll the row of pages sideways.
+        overflow: 'clip',
         position: 'relative',
         touchAction: swipeable ? 'pan-y' : undefined,
       }}
