@@ -25,27 +25,30 @@ describe('copyToClipboard', () => {
   it.each([
     ['refused', { writeText: () => Promise.reject(new Error('NotAllowedError')) }],
     ['missing', undefined],
-  ])('falls back to a hidden field when the API is %s, and leaves nothing behind', async (_name, api) => {
-    setClipboard(api);
-    const lines: string[] = [];
-    const prev = setDebugSink((l) => lines.push(l));
-    let selected = '';
-    const exec = vi.fn(() => {
-      const field = document.querySelector('textarea');
-      selected = field ? field.value.slice(field.selectionStart, field.selectionEnd) : '';
-      return true;
-    });
-    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
-    try {
-      await expect(copyToClipboard('https://x/y.png')).resolves.toBe(true);
-    } finally {
-      setDebugSink(prev);
-    }
-    expect(exec).toHaveBeenCalledWith('copy');
-    expect(selected).toBe('https://x/y.png');
-    expect(document.querySelector('textarea')).toBeNull();
-    if (api) expect(lines.join('\n')).toContain('NotAllowedError');
-  });
+  ])(
+    'falls back to a hidden field when the API is %s, and leaves nothing behind',
+    async (_name, api) => {
+      setClipboard(api);
+      const lines: string[] = [];
+      const prev = setDebugSink((l) => lines.push(l));
+      let selected = '';
+      const exec = vi.fn(() => {
+        const field = document.querySelector('textarea');
+        selected = field ? field.value.slice(field.selectionStart, field.selectionEnd) : '';
+        return true;
+      });
+      Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
+      try {
+        await expect(copyToClipboard('https://x/y.png')).resolves.toBe(true);
+      } finally {
+        setDebugSink(prev);
+      }
+      expect(exec).toHaveBeenCalledWith('copy');
+      expect(selected).toBe('https://x/y.png');
+      expect(document.querySelector('textarea')).toBeNull();
+      if (api) expect(lines.join('\n')).toContain('NotAllowedError');
+    },
+  );
 
   it('reports false with a debug line when both ways are refused', async () => {
     setClipboard(undefined);
