@@ -24,7 +24,8 @@ export function CameraPreview({
     const element = video.current;
     if (!element) return;
     element.srcObject = stream;
-    if (stream) void element.play().catch(() => undefined);
+    // Some WebViews answer play() with nothing rather than a promise.
+    if (stream) void Promise.resolve(element.play()).catch(() => undefined);
     return () => {
       element.srcObject = null;
     };
