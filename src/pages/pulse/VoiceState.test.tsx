@@ -64,15 +64,13 @@ describe('complete', () => {
 });
 
 function mount(questions: Questions[] | null = [question('Q1'), question('Q2'), question('Q3')]) {
-  const load = vi
-    .spyOn(ApiService, 'getQuestionList')
-    .mockResolvedValue(
-      new QuestionsModel({
-        taskId: 'T1',
-        pathogenesisNames: [],
-        questions: questions ?? undefined,
-      }),
-    );
+  const load = vi.spyOn(ApiService, 'getQuestionList').mockResolvedValue(
+    new QuestionsModel({
+      taskId: 'T1',
+      pathogenesisNames: [],
+      questions: questions ?? undefined,
+    }),
+  );
   const submit = vi
     .spyOn(ApiService, 'submitAnswer')
     .mockResolvedValue(new BaseResponse<boolean | null>('', true, true, null));
