@@ -4,7 +4,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { JsonValue } from '../../../src/common/json';
-import { fail, ok } from '../callRegistry';
+import { defineCall, fail, ok, reply } from '../callRegistry';
+import { dataOf } from '../data/dataSets';
 import type { SimData } from '../data/dataSets';
 import {
   MEMBER_KEYS,
@@ -355,4 +356,15 @@ simCall('tokenConvert', 'GET', '/rest/ai/api/h5/asr/token', {}, ({ sim }) =>
 
 simCall('fetchProfile', 'GET', '/rest/dms/api/health/fetch-profile', {}, (_ctx, data) =>
   ok(data.health.profile),
+);
+
+// What one check task has received so far, for the simulated host and the browser tests.
+defineCall(
+  'GET',
+  '/__sim/health/tasks/:taskId',
+  (ctx) => {
+    const task = dataOf(ctx.sim, ctx.headers).health.tasks[ctx.params.taskId];
+    return task ? reply(200, task as unknown as JsonValue) : reply(404, { error: 'no such task' });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
 );

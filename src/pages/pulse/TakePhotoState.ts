@@ -136,6 +136,7 @@ export class TakePhotoState {
   // ---- opening and closing ----
 
   start(): void {
+    this.disposed = false;
     this.captureMode = this.controller.face.value ? 'face' : 'tongue';
     this.setTitle();
     const lifecycle: GlobalPageVisibilityObserver = {

@@ -104,6 +104,7 @@ export class VoiceState {
   }
 
   start(): void {
+    this.disposed = false;
     this.blinking = true;
     void this.getData();
   }

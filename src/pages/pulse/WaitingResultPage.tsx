@@ -80,66 +80,75 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
           padding: '24px 0 32px',
         }}
       >
-        {quick ? null : (
-          <div data-testid="greeting" style={{ fontSize: 16, color: 'rgba(6, 15, 47, 0.7)' }}>
-            {greeting}
-          </div>
-        )}
+        {/* Centred in the height while it fits; scrolls from its top when it does not. */}
         <div
           style={{
-            marginTop: 8,
-            maxWidth: 'calc(100% - 48px)',
-            fontSize: 22,
-            fontWeight: 600,
-            color: DARK,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            margin: 'auto 0',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
-          {quick ? '正在加载AI健康评估' : '正在为您生成AI健康评估报告'}
-        </div>
-        <div style={{ marginTop: 24, flex: 'none' }}>
-          {quick ? (
-            <QuickRings />
-          ) : (
-            <LottieView
-              src="assets/anim/waiting_result.json"
-              label="报告生成中"
-              style={{ width: 282, height: 300 }}
-            />
+          {quick ? null : (
+            <div data-testid="greeting" style={{ fontSize: 16, color: 'rgba(6, 15, 47, 0.7)' }}>
+              {greeting}
+            </div>
           )}
-        </div>
-        <div style={{ marginTop: 16, fontSize: 14, color: 'rgba(6, 15, 47, 0.6)' }}>
-          {quick ? '脉象数据融合测算中···' : '正在解析您的脉象等生物特征'}
-        </div>
-        <div
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={Number(state.progress.toFixed(2))}
-          style={{
-            alignSelf: 'stretch',
-            margin: '24px 40px 0',
-            height: 12,
-            borderRadius: 6,
-            background: '#E3E5EA',
-            overflow: 'hidden',
-          }}
-        >
           <div
             style={{
-              width: `${Math.min(1, state.progress) * 100}%`,
-              height: '100%',
-              borderRadius: 6,
-              background: DARK,
-              transition: 'width 300ms linear',
+              marginTop: 8,
+              maxWidth: 'calc(100% - 48px)',
+              fontSize: 22,
+              fontWeight: 600,
+              color: DARK,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
-          />
+          >
+            {quick ? '正在加载AI健康评估' : '正在为您生成AI健康评估报告'}
+          </div>
+          <div style={{ marginTop: 24, flex: 'none' }}>
+            {quick ? (
+              <QuickRings />
+            ) : (
+              <LottieView
+                src="assets/anim/waiting_result.json"
+                label="报告生成中"
+                style={{ width: 282, height: 300 }}
+              />
+            )}
+          </div>
+          <div style={{ marginTop: 16, fontSize: 14, color: 'rgba(6, 15, 47, 0.6)' }}>
+            {quick ? '脉象数据融合测算中···' : '正在解析您的脉象等生物特征'}
+          </div>
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={1}
+            aria-valuenow={Number(state.progress.toFixed(2))}
+            style={{
+              alignSelf: 'stretch',
+              margin: '24px 40px 0',
+              height: 12,
+              borderRadius: 6,
+              background: '#E3E5EA',
+              overflow: 'hidden',
+            }}
+          >
+            <div
+              style={{
+                width: `${Math.min(1, state.progress) * 100}%`,
+                height: '100%',
+                borderRadius: 6,
+                background: DARK,
+                transition: 'width 300ms linear',
+              }}
+            />
+          </div>
         </div>
       </div>
     </div>

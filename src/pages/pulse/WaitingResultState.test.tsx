@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../../http/ApiConstants';
@@ -45,7 +46,7 @@ function mount(setup: (c: PulseController) => void = () => {}) {
         <WaitingResultStep controller={controller} />
       </NavigatorContext.Provider>,
     );
-  return { create, tokenCall, replace, closePage, start, controller };
+  return { create, tokenCall, replace, closePage, start, controller, navigator };
 }
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -189,6 +190,30 @@ describe('the report wait', () => {
     await advance(0);
     expect(m.replace).toHaveBeenCalledTimes(1);
     expect(m.replace.mock.calls[0][1]).toMatchObject({ url: expect.stringMatching(/&token=ok$/) });
+  });
+
+  it('a remount (as in strict mode) ends in one report page, not two', async () => {
+    const m = mount();
+    m.create.mockResolvedValue(report());
+    m.tokenCall.mockResolvedValue(token('t'));
+    const view = m.start();
+    view.rerender(
+      <StrictMode>
+        <NavigatorContext.Provider value={m.navigator}>
+          <WaitingResultStep controller={m.controller} />
+        </NavigatorContext.Provider>
+      </StrictMode>,
+    );
+    view.unmount();
+    render(
+      <StrictMode>
+        <NavigatorContext.Provider value={m.navigator}>
+          <WaitingResultStep controller={m.controller} />
+        </NavigatorContext.Provider>
+      </StrictMode>,
+    );
+    await advance(0);
+    expect(m.replace).toHaveBeenCalledTimes(1);
   });
 
   it('the back arrow closes the page without a dialog; pending answers then change nothing', async () => {

@@ -54,6 +54,8 @@ export class WaitingResultState {
   private ticks = 0;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** Each start counts; answers of an earlier start (a remount) are dropped. */
+  private run = 0;
   private readonly viewListeners = new Set<() => void>();
   private version = 0;
 
@@ -73,8 +75,18 @@ export class WaitingResultState {
   }
 
   start(): void {
+    this.closed = false;
+    this.cancelTimer();
+    this.ticks = 0;
+    this.progress = 0;
+    this.tokenAttempts = 0;
+    const run = ++this.run;
     this.progressTimer = setInterval(() => this.tick(), TICK_MS);
-    void this.submitData();
+    void this.submitData(run);
+  }
+
+  private stale(run: number): boolean {
+    return this.closed || run !== this.run;
   }
 
   dispose(): void {
@@ -111,24 +123,24 @@ export class WaitingResultState {
     }
   }
 
-  async submitData(): Promise<void> {
+  async submitData(run = this.run): Promise<void> {
     const request = this.deps.controller.reportReq;
     request.source = 'app';
     try {
       const answer = await ApiService.create(request);
-      if (this.closed) return;
+      if (this.stale(run)) return;
       this.cancelTimer();
       if (answer.success !== true) toast(answer.msg);
     } catch {
-      if (this.closed) return;
+      if (this.stale(run)) return;
       this.cancelTimer();
       toast('报告生成失败');
     }
-    void this.next(request.taskId ?? '');
+    void this.next(request.taskId ?? '', run);
   }
 
-  async next(taskId: string): Promise<void> {
-    if (this.closed) return;
+  async next(taskId: string, run = this.run): Promise<void> {
+    if (this.stale(run)) return;
     if (this.tokenAttempts >= MAX_TOKEN_ATTEMPTS) {
       toast('连续多次获取token失败，请检查网络！');
       this.close();
@@ -138,7 +150,7 @@ export class WaitingResultState {
     let failure: string;
     try {
       const answer = await ApiService.tokenConvert();
-      if (this.closed) return;
+      if (this.stale(run)) return;
       const h5Token = answer.data.h5Token;
       if (answer.success === true && typeof h5Token === 'string') {
         const kind = reportKindOf(this.deps.controller);
@@ -155,10 +167,10 @@ export class WaitingResultState {
       // An answer without a web token is a failed request: no report page with "null".
       failure = answer.success === true ? TOKEN_FAILED_TOAST : answer.msg;
     } catch {
-      if (this.closed) return;
+      if (this.stale(run)) return;
       failure = TOKEN_FAILED_TOAST;
     }
-    void this.next(taskId);
+    void this.next(taskId, run);
     toast(failure);
   }
 }
