@@ -142,7 +142,16 @@ describe('the pulse step in the simulated host', () => {
     await frame.getByText('脉谱分析已完成').waitFor();
     await shoot('pulse-complete-tablet');
     await frame.getByTestId('pulse-complete-dialog').getByLabel('关闭', { exact: true }).click();
-    await frame.getByTestId('waiting-result-page').waitFor({ timeout: 20000 });
+    // The report wait follows and hands over to the host's report page at once.
+    await expect
+      .poll(
+        async () =>
+          ((await session!.host((h) => h.nativeRoutes)) as { args: { url?: string } }[]).map(
+            (r) => r.args.url ?? '',
+          ),
+        { timeout: 20000 },
+      )
+      .toContainEqual(expect.stringContaining('/si-zhen-quick?taskId=TASK000100&token='));
     const objects = (await simControl('/__sim/oss/objects')) as unknown[];
     expect(objects).toHaveLength(1);
   });
