@@ -175,6 +175,25 @@ describe('the questionnaire page', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
+  it('"结束检测" within 2000 ms of a submit tap is ignored; later it closes the page', async () => {
+    const { navigator } = mount();
+    const close = vi.spyOn(navigator, 'closeContainer');
+    await flush();
+    fireEvent.click(submitButton());
+    const stop = () => {
+      fireEvent.click(screen.getByTestId('app-bar').querySelector('button')!);
+      expect(screen.getByRole('dialog').textContent).toContain('退出健康检测');
+      fireEvent.click(screen.getByRole('button', { name: '结束检测' }));
+    };
+    stop();
+    await advance(400);
+    expect(close).not.toHaveBeenCalled();
+    await advance(1600);
+    stop();
+    expect(toasts()).toEqual([INCOMPLETE_TOAST, '已结束上次检测']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('while the list is empty a tap reloads at once, even twice in 2000 ms; the spinner stays', async () => {
     const { load } = mount(null);
     await flush();

@@ -196,15 +196,6 @@ describe('the report wait', () => {
     const m = mount();
     m.create.mockResolvedValue(report());
     m.tokenCall.mockResolvedValue(token('t'));
-    const view = m.start();
-    view.rerender(
-      <StrictMode>
-        <NavigatorContext.Provider value={m.navigator}>
-          <WaitingResultStep controller={m.controller} />
-        </NavigatorContext.Provider>
-      </StrictMode>,
-    );
-    view.unmount();
     render(
       <StrictMode>
         <NavigatorContext.Provider value={m.navigator}>
@@ -213,6 +204,7 @@ describe('the report wait', () => {
       </StrictMode>,
     );
     await advance(0);
+    expect(m.create.mock.calls.length).toBeGreaterThan(1);
     expect(m.replace).toHaveBeenCalledTimes(1);
   });
 
