@@ -2,20 +2,10 @@
  * The member list of a full check in the simulated host: a member with a missing answer
  * is completed and hands over to the pulse step; a new member is added and deleted.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
-
-async function useDataSet(name: string): Promise<void> {
-  const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  if (!res.ok) throw new Error(`data-set: ${res.status}`);
-}
+import { hostSessionPerTest, type HostSession } from './browser';
+import { openRouteOnDevice, shootFrame, useSimDataSet } from './pageHelpers';
 
 /** Gives every answer of the member form through its sheets. */
 async function answerEverySheet(frame: Frame): Promise<void> {
@@ -54,31 +44,15 @@ describe('HealthInfoPage in the simulated host', () => {
   let session: HostSession;
 
   afterEach(async () => {
-    await useDataSet('full');
+    await useSimDataSet('full');
   });
 
   async function open(device: 'phone' | 'tablet') {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1400 },
-    });
-    await session.host((h, d) => h.set('device', d), device);
-    const answer = await session.host((h, a) => h.openContainer('HealthInfoPage', a), FLAGS);
-    expect(answer.opened).toBe(true);
-    const frame = session.moduleFrame();
-    await frame.getByTestId('member-form').waitFor();
-    return frame;
+    session = await openRouteOnDevice(openHost, device, 'HealthInfoPage', FLAGS, 'member-form');
+    return session.moduleFrame();
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await session
-      .moduleFrame()
-      .waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => shootFrame(session, name, { keepToast: true });
 
   it.each(['phone', 'tablet'] as const)(
     '%s: the owner misses the special period, gets it and reaches the pulse step at (2/5)',

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Frame } from 'playwright-core';
 import { inject } from 'vitest';
-import { RESULTS_DIR, type HostSession } from './browser';
+import { RESULTS_DIR, type HostSession, type OpenHostOptions } from './browser';
 
 /** Polls long enough for a page chunk and its first request on a loaded machine. */
 export const POLL = { timeout: 20_000, interval: 100 };
@@ -88,4 +88,26 @@ export function pngBase64(frame: Frame, colour: string): Promise<string> {
     g.fillRect(150, 90, 180, 180);
     return canvas.toDataURL('image/png').split(',')[1];
   }, colour);
+}
+
+/**
+ * Opens `route` with `args` in a new host session showing the module at the host's `device`
+ * size, and waits for the page's `readyTestId`.
+ */
+export async function openRouteOnDevice(
+  openHost: (options: OpenHostOptions) => Promise<HostSession>,
+  device: string,
+  route: string,
+  args: Record<string, unknown>,
+  readyTestId: string,
+): Promise<HostSession> {
+  const session = await openHost({
+    hostUrl: inject('hostUrl'),
+    viewport: { width: 1400, height: 1400 },
+  });
+  await session.host((h, d) => h.set('device', d), device);
+  const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
+  if (!answer.opened) throw new Error(`${route} did not open`);
+  await session.moduleFrame().getByTestId(readyTestId).waitFor();
+  return session;
 }

@@ -2,52 +2,30 @@
  * The quick check's entry page in the simulated host: the eligible member reaches the
  * pulse step, the other one gets the hint dialog, and an empty account gets its owner.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
-
-async function useDataSet(name: string): Promise<void> {
-  const res = await fetch(`${inject('simUrl')}/__sim/data-set`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  if (!res.ok) throw new Error(`data-set: ${res.status}`);
-}
+import { afterEach, describe, expect, it } from 'vitest';
+import { hostSessionPerTest, type HostSession } from './browser';
+import { openRouteOnDevice, shootFrame, useSimDataSet } from './pageHelpers';
 
 describe('QuickCheckPage in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
 
   afterEach(async () => {
-    await useDataSet('full');
+    await useSimDataSet('full');
   });
 
   async function open(device: 'phone' | 'tablet') {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1400 },
-    });
-    await session.host((h, d) => h.set('device', d), device);
-    const answer = await session.host((h) =>
-      h.openContainer('QuickCheckPage', { deviceName: 'AI脉谱仪 TP-01' }),
+    session = await openRouteOnDevice(
+      openHost,
+      device,
+      'QuickCheckPage',
+      { deviceName: 'AI脉谱仪 TP-01' },
+      'quick-check-page',
     );
-    expect(answer.opened).toBe(true);
-    const frame = session.moduleFrame();
-    await frame.getByTestId('quick-check-page').waitFor();
-    return frame;
+    return session.moduleFrame();
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await session
-      .moduleFrame()
-      .waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => shootFrame(session, name, { keepToast: true });
 
   it.each(['phone', 'tablet'] as const)(
     '%s: the owner reaches the pulse step; the mother gets the hint dialog',
@@ -82,7 +60,7 @@ describe('QuickCheckPage in the simulated host', () => {
   });
 
   it("an empty account gets its owner's profile, once", async () => {
-    await useDataSet('emptyAccount');
+    await useSimDataSet('emptyAccount');
     const frame = await open('phone');
     await frame.getByTestId('member-chip').first().waitFor();
     expect(await frame.getByTestId('member-chip').count()).toBe(1);

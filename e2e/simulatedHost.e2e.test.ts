@@ -213,7 +213,11 @@ describe('external links', () => {
 
     // The panel's switch edits the same list.
     await session.page.getByRole('tab', { name: 'Values' }).click();
-    await session.page.getByLabel('baidumap installed').check();
+    // The switch shows the host's list, which redraws the panel on a later turn: wait for it
+    // rather than for the box to flip under the click.
+    const baidu = session.page.getByLabel('baidumap installed');
+    await baidu.click();
+    await expect.poll(() => baidu.isChecked()).toBe(true);
     expect(await canOpen('baidumap://map/direction?mode=driving')).toEqual({
       ok: true,
       value: true,

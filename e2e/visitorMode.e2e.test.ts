@@ -1,37 +1,25 @@
 /** Visitor mode in the simulated host: five answers, a visitor task, then the pulse step. */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { describe, expect, inject, it } from 'vitest';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+import { describe, it } from 'vitest';
+import { hostSessionPerTest, type HostSession } from './browser';
+import { openRouteOnDevice, shootFrame } from './pageHelpers';
 
 describe('VisitorModePage in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await session
-      .moduleFrame()
-      .waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => shootFrame(session, name, { keepToast: true });
 
   it.each(['phone', 'tablet'] as const)(
     '%s: the visitor answers and reaches the pulse step',
     async (device) => {
-      session = await openHost({
-        hostUrl: inject('hostUrl'),
-        viewport: { width: 1400, height: 1400 },
-      });
-      await session.host((h, d) => h.set('device', d), device);
-      const answer = await session.host((h) =>
-        h.openContainer('VisitorModePage', { deviceName: 'AI脉谱仪 TP-01' }),
+      session = await openRouteOnDevice(
+        openHost,
+        device,
+        'VisitorModePage',
+        { deviceName: 'AI脉谱仪 TP-01' },
+        'visitor-mode-page',
       );
-      expect(answer.opened).toBe(true);
       const frame = session.moduleFrame();
-      await frame.getByTestId('visitor-mode-page').waitFor();
       await frame.getByText('AI健康评估·健康信息(1/5)').waitFor();
       await frame.getByText('1、您的性别是？').waitFor();
       await shoot(`visitor-mode-${device}`);

@@ -43,6 +43,16 @@ const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage')
 const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
 const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
 const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
+// The service hall's information pages.
+const FeesStandardPage = lazy(() => import('../pages/my/service/FeesStandardPage'));
+const ServiceMaintenancePage = lazy(() => import('../pages/my/service/ServiceMaintenancePage'));
+const AfterSaleStorePage = lazy(() => import('../pages/my/service/AfterSaleStorePage'));
+const VideoGuideListPage = lazy(() => import('../pages/my/service/VideoGuideListPage'));
+const VideoDetailPage = lazy(() => import('../pages/my/service/VideoDetailPage'));
+
+// Service work orders.
+const MyOrderPage = lazy(() => import('../pages/my/order/MyOrderPage'));
+const WorkOrderDetailPage = lazy(() => import('../pages/my/order/WorkOrderDetailPage'));
 
 // Product feedback.
 const FeedbackPage = lazy(() => import('../pages/feedback/FeedbackPage'));
@@ -50,6 +60,12 @@ const FeedbackSucceedPage = lazy(() => import('../pages/feedback/FeedbackSucceed
 const FeedbackHistoryPage = lazy(() => import('../pages/feedback/FeedbackHistoryPage'));
 const FeedbackDetailPage = lazy(() => import('../pages/feedback/FeedbackDetailPage'));
 const DeviceListPage = lazy(() => import('../pages/feedback/DeviceListPage'));
+
+// After-service pages of the work orders.
+const ServiceEvaluationPage = lazy(() => import('../pages/my/order/ServiceEvaluationPage'));
+const ServiceReportPage = lazy(() => import('../pages/my/order/ServiceReportPage'));
+const VornServicePage = lazy(() => import('../pages/my/order/VornServicePage'));
+const LogisticsDetailPage = lazy(() => import('../pages/my/order/LogisticsDetailPage'));
 
 export type RouteBuilder = (
   settings: RouteSettings,
@@ -94,6 +110,8 @@ export function buildRouteTable(): ReadonlyMap<string, RouteBuilder> {
   addHealthCheckRoutes(table);
   addHistoryDeviceAndDemoRoutes(table);
   addFeedbackRoutes(table);
+  addAfterServiceRoutes(table);
+  addWorkOrderRoutes(table);
   return table;
 }
 
@@ -191,6 +209,18 @@ function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {
     }
     return pageRoute(s, () => <AddProductPage service={service} />);
   });
+  addServiceInformationRoutes(table);
+}
+
+function addServiceInformationRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('FeesStandardPage', (s) => pageRoute(s, () => <FeesStandardPage />));
+  table.set('ServiceMaintenancePage', (s) => pageRoute(s, () => <ServiceMaintenancePage />));
+  table.set('AfterSaleStorePage', (s) => pageRoute(s, () => <AfterSaleStorePage />));
+  table.set('VideoGuideListPage', (s) => pageRoute(s, () => <VideoGuideListPage />));
+  table.set('VideoDetailPage', (s) => {
+    const videoId = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'videoId');
+    return pageRoute(s, () => <VideoDetailPage videoId={videoId} />);
+  });
 }
 
 function addHistoryDeviceAndDemoRoutes(table: Map<string, RouteBuilder>): void {
@@ -214,5 +244,39 @@ function addFeedbackRoutes(table: Map<string, RouteBuilder>): void {
   table.set('FeedbackDetailPage', (s) => {
     const id = readArg.requiredInt(s.name, argumentMap(s.name, s.arguments, true), 'id');
     return pageRoute(s, () => <FeedbackDetailPage id={id} />);
+  });
+}
+
+/** Evaluation, report, engineer profile and parcel tracking; arguments read as text or empty. */
+function addAfterServiceRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('ServiceEvaluationPage', (s) => {
+    const args = argumentMap(s.name, s.arguments);
+    // "moduleCode" comes along and is not used.
+    const page = {
+      id: readArg.textOrEmpty(args, 'id'),
+      managerUsername: readArg.textOrEmpty(args, 'managerUsername'),
+      managerMobile: readArg.textOrEmpty(args, 'managerMobile'),
+    };
+    return pageRoute(s, () => <ServiceEvaluationPage {...page} />);
+  });
+  table.set('ServiceReportPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <ServiceReportPage id={id} />);
+  });
+  table.set('VornServicePage', (s) => {
+    const mobile = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'mobile');
+    return pageRoute(s, () => <VornServicePage mobile={mobile} />);
+  });
+  table.set('LogisticsDetailPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <LogisticsDetailPage id={id} />);
+  });
+}
+
+function addWorkOrderRoutes(table: Map<string, RouteBuilder>): void {
+  table.set('MyOrderPage', (s) => pageRoute(s, () => <MyOrderPage />));
+  table.set('WorkOrderDetailPage', (s) => {
+    const id = readArg.textOrEmpty(argumentMap(s.name, s.arguments), 'id');
+    return pageRoute(s, () => <WorkOrderDetailPage id={id} />);
   });
 }

@@ -365,7 +365,8 @@ const rows: Row[] = [
     method: 'GET',
     path: `${SERVICE}/category`,
     query: { type: 1 },
-    check: (r) => expect(listOf(DeviceCategoryBean, r).map((c) => c.id)).toEqual(['C01', 'C05']),
+    check: (r) =>
+      expect(listOf(DeviceCategoryBean, r).map((c) => c.id)).toEqual(['C01', 'C02', 'C05']),
   },
   {
     call: 'getMiniAppDeviceCategoryFeesList',
@@ -405,9 +406,10 @@ const rows: Row[] = [
     path: `${SERVICE}/after-sales`,
     query: { cityCode: '330100', latitude: '30.28', longitude: '120.13' },
     check: (r) => {
-      const [near, far] = listOf(AfterSalesStore, r, 2);
+      const [near, far, , noPlace] = listOf(AfterSalesStore, r, 4);
       expect(near.distance).toBe('0');
       expect(Number(far.distance)).toBeGreaterThan(5000);
+      expect(noPlace.distance).toBeUndefined();
     },
   },
   {
@@ -473,7 +475,7 @@ const rows: Row[] = [
     run: () => ApiService.getMiniAppVideoCategoryList(),
     method: 'GET',
     path: `${SERVICE}/video-guidance/category`,
-    check: (r) => expect(listOf(VideoCategory, r, 3)[0].name).toBe('清洁保养'),
+    check: (r) => expect(listOf(VideoCategory, r, 4)[0].name).toBe('清洁保养'),
   },
   {
     call: 'getMiniAppVideoList',
@@ -640,6 +642,7 @@ const rows: Row[] = [
       expect((r as LogisticsListResponse).list.map((p) => p.orderSn)).toEqual([
         'SF1234567890',
         'YT98765/4321',
+        'SF5566778899',
       ]);
     },
   },

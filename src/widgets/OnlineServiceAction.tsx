@@ -1,6 +1,7 @@
 /** The page-bar action of the service pages that opens the online customer-service chat. */
 import { assetUrl } from '../utils/assetUrl';
 import { openOnlineServiceChat, type RoutePushing } from '../utils/onlineServiceChat';
+import './OnlineServiceAction.css';
 
 export function OnlineServiceAction({ nav }: { nav: RoutePushing }) {
   return (

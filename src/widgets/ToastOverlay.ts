@@ -11,18 +11,28 @@ import './antdRenderer';
 export const TOAST_DURATION_MS = 2000;
 
 let turn = 0;
+/** Until when a timed notice (a toast) stands in the overlay; 0 when none does. */
+let noticeUntil = 0;
 
 /** Shows `props` in the one overlay and returns the turn it took. */
 export function showInOverlay(props: ToastShowProps): number {
   turn += 1;
+  const duration = props.duration ?? TOAST_DURATION_MS;
+  noticeUntil = duration > 0 ? Date.now() + duration : 0;
   Toast.show(props);
   return turn;
+}
+
+/** Whether a toast shown lately still stands in the overlay. */
+export function isToastShown(): boolean {
+  return noticeUntil > Date.now();
 }
 
 /** Closes the overlay when `shownTurn` is still what it shows; reports whether it did. */
 export function closeOverlayTurn(shownTurn: number): boolean {
   if (shownTurn !== turn) return false;
   turn += 1;
+  noticeUntil = 0;
   Toast.clear();
   return true;
 }
@@ -41,6 +51,7 @@ export const ToastOverlay = {
   /** Removes whatever the overlay shows (pages call it when they close). */
   dismiss(): void {
     turn += 1;
+    noticeUntil = 0;
     Toast.clear();
   },
 };

@@ -110,6 +110,20 @@ function Containers({ host }: { host: HostController }) {
   );
 }
 
+/** A native page handed a document ("FlutterToNativePdfPage" {pdfUrl, pdfName}) links to it. */
+function DocumentLink({ args }: { args: unknown }) {
+  if (typeof args !== 'object' || args === null) return null;
+  const { pdfUrl, pdfName } = args as Record<string, unknown>;
+  if (typeof pdfUrl !== 'string' || !/^https?:\/\//.test(pdfUrl)) return null;
+  return (
+    <div>
+      <a href={pdfUrl} target="_blank" rel="noreferrer" data-testid="native-page-document">
+        {typeof pdfName === 'string' && pdfName !== '' ? pdfName : 'document'}: {pdfUrl}
+      </a>
+    </div>
+  );
+}
+
 function NativePage({ host, route }: { host: HostController; route: NativeRouteRecord }) {
   const [result, setResult] = useState('');
   return (
@@ -119,6 +133,7 @@ function NativePage({ host, route }: { host: HostController; route: NativeRouteR
         {route.withContainer && <span className="badge">own container</span>}
       </div>
       <code>{shortJson(route.args, 300)}</code>
+      <DocumentLink args={route.args} />
       {route.name === SCANNER_ROUTE && route.state === 'open' && <ScannerField host={host} />}
       <div className="row">
         <JsonValueInput

@@ -109,7 +109,8 @@ simCall(
           (item) => contains(g.name, keyword) || contains(item.title, keyword),
         ),
       }))
-      .filter((g) => g.content.length > 0);
+      // A search drops the groups it leaves empty; without one every group is listed.
+      .filter((g) => keyword === '' || g.content.length > 0);
     return ok(list);
   },
 );
@@ -152,6 +153,7 @@ simCall(
     if (lat === 0 && lng === 0) return ok(outlets.map((o) => ({ ...o, distance: null })));
     return ok(
       outlets.map((o) => {
+        if (o.lat === null || o.lng === null) return { ...o, distance: null };
         const dLat = (Number(o.lat) - lat) * 111_000;
         const dLng = (Number(o.lng) - lng) * 111_000 * Math.cos((lat * Math.PI) / 180);
         return { ...o, distance: String(Math.round(Math.hypot(dLat, dLng))) };

@@ -5,6 +5,8 @@ import { buildDataSet, DATA_SET_NAMES, type SimData } from './dataSets';
 import { DRAWINGS, drawPicture, PICTURE_ROUTE } from './pictures';
 import { shapeProblem } from './simCall';
 import { areaPath } from './serviceHallData';
+import { ORDERS_WITHOUT_REPORT } from './workOrderData';
+import { formatDay } from './seed';
 
 const BASE = 'http://127.0.0.1:4100';
 
@@ -39,9 +41,11 @@ describe.each(DATA_SET_NAMES)('the "%s" data set', (name) => {
     for (const order of data.orders.orders) {
       const mobile = order.managerMobile;
       if (typeof mobile === 'string') expect(data.orders.engineers).toHaveProperty([mobile]);
-      if (order.status === 4 && typeof mobile === 'string') {
-        expect(data.orders.reports).toHaveProperty([order.id as string]);
+      const id = order.id as string;
+      if (order.status === 4 && typeof mobile === 'string' && !ORDERS_WITHOUT_REPORT.includes(id)) {
+        expect(data.orders.reports).toHaveProperty([id]);
       }
+      if (ORDERS_WITHOUT_REPORT.includes(id)) expect(data.orders.reports).not.toHaveProperty([id]);
     }
   });
 
@@ -68,10 +72,20 @@ describe.each(DATA_SET_NAMES)('the "%s" data set', (name) => {
 describe('the full data set', () => {
   const data = buildDataSet('full', BASE);
 
-  it('has work orders in every status', () => {
+  it('has work orders in every status, and one of a status the module does not know', () => {
     expect(new Set(data.orders.orders.map((o) => o.status))).toEqual(
-      new Set([0, 1, 2, 3, 4, 5, 6, 7]),
+      new Set([0, 1, 2, 3, 4, 5, 6, 7, 9]),
     );
+  });
+
+  it('has the orders the work-order pages must cope with', () => {
+    const order = (id: string) => data.orders.orders.find((o) => o.id === id)!;
+    const overdue = order('1021');
+    expect(overdue.status).toBe(1);
+    expect(String(overdue.appointTime).slice(0, 10) < formatDay(new Date())).toBe(true);
+    expect(order('1022').appointTime).toBeNull();
+    expect(order('1023')).not.toHaveProperty('productTitle');
+    expect(order('1023')).not.toHaveProperty('orderSn');
   });
 
   it('has a service for every service type code', () => {

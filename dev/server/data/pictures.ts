@@ -135,6 +135,15 @@ export const DRAWINGS: Record<string, Drawing> = {
   'video-cat-clean': { background: '#E1EEFB', accent: BLUE, shape: 'circle', label: '洁' },
   'video-cat-use': { background: '#E3F5EC', accent: GREEN, shape: 'circle', label: '用' },
   'video-cat-fault': { background: '#FCE9E1', accent: ORANGE, shape: 'circle', label: '障' },
+  'video-cat-new': { background: '#EFE6F7', accent: '#7A4FB5', shape: 'circle', label: '新' },
+  'warranty-card': {
+    background: '#E6EEF7',
+    accent: BLUE,
+    shape: 'banner',
+    label: '保修卡',
+    width: 600,
+    height: 240,
+  },
   'product-photo': { background: '#F4F6F9', accent: BLUE, shape: 'appliance', label: '' },
   'report-photo': { background: '#F4F6F9', accent: GREEN, shape: 'square', label: '照' },
   'circle-cover': {

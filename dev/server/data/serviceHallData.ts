@@ -254,7 +254,8 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
     },
     categoryTabs: {
       0: ['C01', 'C02', 'C03', 'C04', 'C05'],
-      1: ['C01', 'C05'],
+      // 燃气灶 has no accessories.
+      1: ['C01', 'C02', 'C05'],
       2: ['C01', 'C02', 'C03', 'C04', 'C05', 'C06'],
     },
     fees: {
@@ -268,8 +269,17 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
         },
         {
           name: '维修服务',
-          content: [fee('上门检测', '50元', '保内免费'), fee('电机更换', '280元', '含工时费')],
+          content: [
+            fee('上门检测', '50元', '保内免费'),
+            fee('电机更换', '280元', '含工时费'),
+            fee('清洗保养', '120元', ''),
+            // Two items of one title share their folded or unfolded tips.
+            fee('配件更换', '按配件价格', '以实际更换配件为准'),
+            fee('配件更换', '另收工时费30元', '以实际更换配件为准'),
+          ],
         },
+        // A group without items.
+        { name: '其他服务', content: [] },
       ],
       C02: [
         {
@@ -294,23 +304,35 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
         { name: 'RO反渗透滤芯', price: '¥399', image: pic('accessory-filter') },
       ],
     },
-    warranty: Object.fromEntries(
-      ['C01', 'C02', 'C03', 'C04', 'C05', 'C06'].map((id, i) => [
-        id,
-        {
-          warrantyContents: [
-            {
-              id: i * 10 + 1,
-              title: '整机保修',
-              content: '整机保修3年',
-              tips: '以购买发票日期为准',
-            },
-            { id: i * 10 + 2, title: '主要部件', content: '电机、主板保修5年', tips: '' },
-          ],
-          nonWarrantyContent: '人为损坏、不可抗力及未按说明书使用造成的故障不在保修范围内。',
-        },
-      ]),
-    ),
+    warranty: {
+      ...Object.fromEntries(
+        ['C01', 'C02', 'C03', 'C04', 'C05'].map((id, i) => [
+          id,
+          {
+            warrantyContents: [
+              {
+                id: i * 10 + 1,
+                title: '整机保修',
+                content:
+                  '<p>自购买之日起，整机免费保修<strong>3年</strong>。</p>' +
+                  `<h3>保修凭证</h3><p>请保留购机发票或电子凭证。</p><img src="${pic('warranty-card')}" alt="">`,
+                tips: '以购买发票日期为准，无发票以出厂日期顺延3个月计算',
+              },
+              {
+                id: i * 10 + 2,
+                title: '主要部件',
+                content: '<p>电机、主板保修5年。</p><p>易损件（滤网、灯泡）不在主要部件之列。</p>',
+                tips: '',
+              },
+            ],
+            nonWarrantyContent:
+              '<p>1. 人为损坏或未按说明书使用造成的故障；<br>2. 不可抗力（火灾、水灾、雷击）造成的损坏；<br>3. 非授权人员拆修过的产品。</p>',
+          },
+        ]),
+      ),
+      // 热水器: neither rules nor exclusions.
+      C06: { warrantyContents: [], nonWarrantyContent: '' },
+    },
     outlets: {
       '330100': [
         {
@@ -332,6 +354,27 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
           lng: '120.21',
           lat: '30.21',
           distance: '8600',
+        },
+        {
+          name: '杭州A&B厨电服务站#2',
+          address: '杭州市上城区解放路8号',
+          tel: '0571-88000003',
+          shopTime: '09:00-17:00',
+          restInfo: '周三休息',
+          lng: '120.17',
+          lat: '30.25',
+          distance: '3100',
+        },
+        {
+          // Without coordinates: the back end knows no distance.
+          name: '余杭临平服务点',
+          address: '杭州市余杭区临平大道1号',
+          tel: '0571-88000004',
+          shopTime: '09:00-18:00',
+          restInfo: '周一至周五',
+          lng: null,
+          lat: null,
+          distance: null,
         },
       ],
       '310100': [
@@ -528,6 +571,8 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       { id: 'VC1', name: '清洁保养', icon: pic('video-cat-clean') },
       { id: 'VC2', name: '使用指导', icon: pic('video-cat-use') },
       { id: 'VC3', name: '故障排查', icon: pic('video-cat-fault') },
+      // No video yet.
+      { id: 'VC4', name: '新品上市', icon: pic('video-cat-new') },
     ],
     videos: [
       video(seed, '1', 'VC1', '油烟机油网清洗', 'video-cover-1', -30, 1520),
@@ -535,6 +580,13 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       video(seed, '3', 'VC2', '燃气灶安装说明', 'video-cover-2', -60, 2301),
       video(seed, '4', 'VC2', '洗碗机首次使用', 'video-cover-3', -5, 312),
       video(seed, '5', 'VC3', '吸力变小怎么办', 'video-cover-2', -2, 98),
+      // Its film is not online yet: no address.
+      { ...video(seed, '6', 'VC3', '点火困难排查', 'video-cover-3', -1, 12), videoUrl: '' },
+      // Its cover is gone from the picture host.
+      {
+        ...video(seed, '7', 'VC2', '消毒柜使用说明', 'video-cover-1', -3, 40),
+        videoCover: `${seed.base}/sim-assets/gone-cover.jpg`,
+      },
     ],
     areas: AREAS,
   };

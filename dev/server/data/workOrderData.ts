@@ -32,7 +32,12 @@ export const STATUS_WORDS: Record<number, string> = {
 const ENGINEERS = [
   { mobile: '13700001111', name: '王师傅', no: 'G1001', score: 98 },
   { mobile: '13700002222', name: '刘师傅', no: 'G1002', score: 95 },
+  { mobile: '13700003333', name: '陈师傅', no: 'G1003', score: 87 },
+  { mobile: '13700004444', name: '赵师傅', no: 'G1004', score: 92 },
 ];
+
+/** Finished orders that have no service report (the report page shows its failure view). */
+export const ORDERS_WITHOUT_REPORT: readonly string[] = ['1012'];
 
 interface OrderSeed {
   id: string;
@@ -48,6 +53,8 @@ interface OrderSeed {
   canComment?: number;
   signUrl?: string;
   cancelRemark?: string;
+  /** The report lacks the total and the fee list, and has an item without steps. */
+  sparseReport?: boolean;
   faultTitle?: string;
 }
 
@@ -175,17 +182,38 @@ function buildOrder(seed: Seed, store: WorkOrderStore, o: OrderSeed): Json {
   };
 }
 
-function engineerProfile(seed: Seed, e: (typeof ENGINEERS)[number], picture: string): Json {
+function engineerProfile(
+  seed: Seed,
+  e: (typeof ENGINEERS)[number],
+  picture: string,
+  lists: { serviceList?: string[]; impressionList?: string[] } = {},
+): Json {
   return {
     headImg: seed.pic(picture),
     userName: e.name,
     mobile: e.mobile,
     orgName: '杭州西湖服务中心',
-    percentTitle: `好评率${e.score}%`,
+    percentTitle: e.score >= 95 ? '金牌工程师，好评如潮' : '服务细致，值得信赖',
     managerNo: e.no,
-    serviceList: ['安装', '维修', '保养'],
-    impressionList: ['准时守约', '专业细致', '态度热情'],
+    serviceList: lists.serviceList ?? ['安装', '维修', '保养'],
+    impressionList: lists.impressionList ?? ['准时守约', '专业细致', '态度热情'],
     score: e.score,
+  };
+}
+
+/** A report without the total and the fee list, whose last item lists no steps. */
+function sparseReport(seed: Seed, order: Json, engineer: Json): Json {
+  const full = serviceReport(seed, order, engineer);
+  const items = full.reportList as Json[];
+  const rest: Json = { ...full };
+  delete rest.amount;
+  delete rest.feeList;
+  return {
+    ...rest,
+    reportList: [
+      items[0],
+      { id: 3, categoryId: 1, parentId: 0, priority: 3, title: '回访确认', children: [] },
+    ],
   };
 }
 
@@ -251,10 +279,24 @@ export function emptyWorkOrders(): WorkOrderStore {
 
 export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore {
   const store = emptyWorkOrders();
-  const [wang, liu] = ENGINEERS;
+  const [wang, liu, chen, zhao] = ENGINEERS;
   if (withEngineers) {
     store.engineers[wang.mobile] = engineerProfile(seed, wang, 'engineer');
     store.engineers[liu.mobile] = engineerProfile(seed, liu, 'avatar3');
+    // More impression tags than one row of three holds.
+    store.engineers[chen.mobile] = engineerProfile(seed, chen, 'avatar4', {
+      impressionList: [
+        '准时守约',
+        '专业细致',
+        '态度热情',
+        '讲解清楚',
+        '干净整洁',
+        '耐心周到',
+        '收费透明',
+      ],
+    });
+    // No service traits of his own: the page shows its built-in ones.
+    store.engineers[zhao.mobile] = engineerProfile(seed, zhao, 'avatar2', { serviceList: [] });
   }
   const seeds: OrderSeed[] = [
     {
@@ -377,14 +419,44 @@ export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore
       isComment: 1,
       canComment: 0,
     },
+    {
+      id: '1011',
+      status: 4,
+      moduleCode: 'wash',
+      typeTitle: '清洗服务',
+      category: '吸油烟机',
+      product: 'CXW-260-B7',
+      photo: 'category-hood',
+      days: -12,
+      engineer: chen,
+      isComment: 0,
+      canComment: 0,
+      sparseReport: true,
+    },
+    {
+      id: '1012',
+      status: 4,
+      moduleCode: 'install',
+      typeTitle: '预约安装',
+      category: '净水器',
+      product: 'JS-R600',
+      photo: 'category-purifier',
+      days: -25,
+      engineer: zhao,
+      isComment: 0,
+      canComment: 0,
+    },
   ];
   for (const s of seeds) store.orders.push(buildOrder(seed, store, s));
+  addEdgeCaseOrders(seed, store);
   for (const order of store.orders) {
     const status = order.status as number;
     const engineer =
       typeof order.managerMobile === 'string' ? store.engineers[order.managerMobile] : undefined;
-    if ((status === 4 || status === 7) && engineer) {
-      store.reports[order.id as string] = serviceReport(seed, order, engineer);
+    const id = order.id as string;
+    if ((status === 4 || status === 7) && engineer && !ORDERS_WITHOUT_REPORT.includes(id)) {
+      const sparse = seeds.find((o) => o.id === id)?.sparseReport === true;
+      store.reports[id] = (sparse ? sparseReport : serviceReport)(seed, order, engineer);
     }
   }
   store.parcels = [
@@ -414,8 +486,87 @@ export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore
         },
       ],
     },
+    {
+      // Several steps, one of them without a location.
+      orderSn: 'SF5566778899',
+      steps: [
+        {
+          actionTime: seed.at(0, '09:12'),
+          action: '快件派送中，派送员：孙师傅，电话：13600001234',
+          actionLoc: '杭州市',
+        },
+        {
+          actionTime: seed.at(-1, '22:30'),
+          action: '快件已到达【杭州文三路营业点】',
+          actionLoc: '杭州市',
+        },
+        { actionTime: seed.at(-1, '06:45'), action: '快件运输中', actionLoc: '' },
+        {
+          actionTime: seed.at(-2, '19:05'),
+          action: '快件已从【上海浦东转运中心】发出，下一站【杭州转运中心】',
+          actionLoc: '上海市',
+        },
+        {
+          actionTime: seed.at(-2, '15:20'),
+          action: '顺丰速运已收取快件',
+          actionLoc: '上海市',
+        },
+      ],
+    },
   ];
   return store;
+}
+
+/**
+ * Orders the work-order pages must cope with: an accepted order whose appointment day is
+ * over (its reminder goes out, a second one is refused), a submitted one without an
+ * appointment, one without product model and order number, and one of a status the module
+ * does not know.
+ */
+function addEdgeCaseOrders(seed: Seed, store: WorkOrderStore): void {
+  const base = { photo: 'category-hood', category: '吸油烟机', product: 'CXW-200-K3' };
+  const overdue = buildOrder(seed, store, {
+    ...base,
+    id: '1021',
+    status: 1,
+    moduleCode: 'repair',
+    typeTitle: '预约维修',
+    days: -6,
+    faultTitle: '不工作',
+  });
+  const unscheduled = buildOrder(seed, store, {
+    ...base,
+    id: '1022',
+    status: 0,
+    moduleCode: 'wash',
+    typeTitle: '清洗服务',
+    days: -1,
+  });
+  unscheduled.appointTime = null;
+  const unnamed = buildOrder(seed, store, {
+    ...base,
+    id: '1023',
+    status: 2,
+    moduleCode: 'install',
+    typeTitle: '预约安装',
+    category: '热水器',
+    photo: 'category-purifier',
+    days: -2,
+    engineer: ENGINEERS[1],
+  });
+  delete unnamed.productTitle;
+  delete unnamed.orderSn;
+  const unknown = buildOrder(seed, store, {
+    ...base,
+    id: '1024',
+    status: 9,
+    moduleCode: 'check',
+    typeTitle: '水质检测',
+    category: '净水器',
+    photo: 'category-purifier',
+    days: -8,
+  });
+  store.orders.push(overdue, unscheduled, unnamed, unknown);
 }
 
 /** The new order a booking creates: submitted, with one log entry. */

@@ -6,8 +6,9 @@ import { ScreenUtils } from '../../utils/ScreenUtils';
 import { useObservable } from './Observable';
 import type { PulseGuideState } from './PulseGuideState';
 import { handWord } from './pulseTexts';
+import { PULSE_BLUE, PulseActionButton } from './PulseActionButton';
 
-const BLUE = '#005DA7';
+const BLUE = PULSE_BLUE;
 const DARK = '#060F2F';
 const GREY = 'rgba(6, 15, 47, 0.5)';
 
@@ -206,24 +207,9 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
         </div>
       </div>
       <div style={{ flex: 'none', padding: '12px 16px 24px' }}>
-        <button
-          type="button"
-          data-testid="pulse-start"
-          onClick={() => state.startTap()}
-          style={{
-            width: '100%',
-            height: 48,
-            border: 'none',
-            borderRadius: 24,
-            background: BLUE,
-            color: '#fff',
-            fontSize: 17,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <PulseActionButton testId="pulse-start" onClick={() => state.startTap()}>
           {connected ? `开始${handWord(hand)}手脉谱分析` : '退出健康检测'}
-        </button>
+        </PulseActionButton>
       </div>
     </div>
   );

@@ -9,8 +9,8 @@ import { useObservable } from './Observable';
 import { showCheckHintDialog } from './pulseDialogs';
 import { QuickCheckState, writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
+import { PulseActionButton } from './PulseActionButton';
 
-const BLUE = '#005DA7';
 const DARK = '#060F2F';
 
 export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
@@ -82,24 +82,9 @@ export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
           </div>
         </div>
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
-          <button
-            type="button"
-            data-testid="quick-check-start"
-            onClick={() => void state.next()}
-            style={{
-              width: '100%',
-              height: 48,
-              border: 'none',
-              borderRadius: 24,
-              background: BLUE,
-              color: '#fff',
-              fontSize: 17,
-              fontWeight: 600,
-              cursor: 'pointer',
-            }}
-          >
+          <PulseActionButton testId="quick-check-start" onClick={() => void state.next()}>
             开始检测
-          </button>
+          </PulseActionButton>
         </div>
       </div>
     </div>

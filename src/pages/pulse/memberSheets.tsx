@@ -2,7 +2,7 @@
  * The member form's bottom sheets: each works on a value taken from the record when it
  * opens, and only "保存" (which closes the sheet first) writes it back.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ModalHandle, Navigator } from '../../platform/container/Navigator';
 import { useScreenMetrics } from '../../platform/screenMetrics';
 import { ScreenUtils } from '../../utils/ScreenUtils';
@@ -12,6 +12,7 @@ import { Picker } from '../../widgets/picker/Picker';
 import { PickerDataAdapter } from '../../widgets/picker/PickerDataAdapter';
 import { HorizontalNumberPickerWrapper } from '../../widgets/ruler/HorizontalNumberPickerWrapper';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
+import { useKeyboardInset } from '../../widgets/useKeyboardInset';
 import {
   formatIntegerStr,
   getHeaderCount,
@@ -26,23 +27,6 @@ const BLUE = '#005DA7';
 const NAVY = '#060F2F';
 const CELL_ON = 'rgba(0, 101, 177, 0.2)';
 const CELL_OFF = '#F0F2F5';
-
-/** How far the on-screen keyboard covers the page (the visual viewport's lost height). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 export function SheetFooter({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   const base = {

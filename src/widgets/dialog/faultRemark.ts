@@ -1,4 +1,4 @@
-/** The "其他" remark counts characters as the user sees them (an emoji is one). */
+/** Remarks typed for "其他" count characters as the user sees them (an emoji is one). */
 export const REMARK_MAX = 100;
 
 function graphemes(text: string): string[] {
@@ -14,8 +14,8 @@ export function remarkLength(text: string): number {
   return graphemes(text).length;
 }
 
-/** The text cut to its first `REMARK_MAX` characters. */
-export function clampRemark(text: string): string {
+/** The text cut to its first `max` characters (`REMARK_MAX` unless given). */
+export function clampRemark(text: string, max: number = REMARK_MAX): string {
   const parts = graphemes(text);
-  return parts.length <= REMARK_MAX ? text : parts.slice(0, REMARK_MAX).join('');
+  return parts.length <= max ? text : parts.slice(0, max).join('');
 }

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../http/ApiService';
 import { clientToast } from '../../../http/clientToast';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
 import { BaseService } from '../../../model/BaseService';
 import { AddProductPageController } from './AddProductPageController';
 import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT } from './scanLookup';
@@ -15,13 +10,8 @@ import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT } from './scanLookup';
 vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
 vi.mock('../../../widgets/ToastOverlay', () => ({ ToastOverlay: { showToast: vi.fn() } }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
+apiServiceLoopbackPerFile();
 beforeEach(() => {
-  resetSimulatorData(lb);
   vi.mocked(clientToast).mockClear();
 });
 

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../../http/ApiService';
 import { clientToast } from '../../../http/clientToast';
-import {
-  closeApiServiceLoopback,
-  resetSimulatorData,
-  startApiServiceLoopback,
-} from '../../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../../http/testing/loopback';
+import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
 import { BaseService } from '../../../model/BaseService';
 import type { Navigator } from '../../../platform/container/Navigator';
 import { DialogUtil } from '../../../utils/DialogUtil';
@@ -17,17 +12,12 @@ import { NO_DEVICE_INFO_TOAST, onScanResult, UNSUPPORTED_PRODUCT_TEXT } from './
 vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
 vi.mock('../../../widgets/ToastOverlay', () => ({ ToastOverlay: { showToast: vi.fn() } }));
 
-let lb: Loopback;
-beforeAll(async () => {
-  lb = await startApiServiceLoopback();
-});
-afterAll(() => closeApiServiceLoopback(lb));
+apiServiceLoopbackPerFile();
 
 const push = vi.fn(async () => null);
 let dialog: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  resetSimulatorData(lb);
   push.mockClear();
   dialog = vi.spyOn(DialogUtil, 'showCommonOneButtonDialog').mockResolvedValue();
   vi.mocked(clientToast).mockClear();
