@@ -31,6 +31,9 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-quic',
+  // A fake camera, allowed without asking, for the pages that take pictures.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
 ];
 
 function isExecutable(file: string): boolean {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import { pngBase64 } from './pageHelpers';
 import { simControl, useDataSet } from './simControl';
 
 const VIDEO_BASE64 = readFileSync(
@@ -14,20 +15,6 @@ const VIDEO_BASE64 = readFileSync(
 ).toString('base64');
 
 /** A PNG of one colour with a darker square, drawn in the module's frame. */
-function pngBase64(frame: Frame, colour: string): Promise<string> {
-  return frame.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 480;
-    canvas.height = 360;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 480, 360);
-    g.fillStyle = 'rgba(0,0,0,0.25)';
-    g.fillRect(150, 90, 180, 180);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, colour);
-}
-
 describe('product feedback in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;

@@ -4,6 +4,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Frame } from 'playwright-core';
 import { inject } from 'vitest';
 import { RESULTS_DIR, type HostSession, type OpenHostOptions } from './browser';
 
@@ -72,6 +73,21 @@ export interface NativeRoute {
 
 export function nativeRoutes(session: HostSession): Promise<NativeRoute[]> {
   return session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
+}
+
+/** A 480×360 PNG of one colour with a darker square in the middle, made in the frame. */
+export function pngBase64(frame: Frame, colour: string): Promise<string> {
+  return frame.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 480;
+    canvas.height = 360;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 480, 360);
+    g.fillStyle = 'rgba(0,0,0,0.25)';
+    g.fillRect(150, 90, 180, 180);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, colour);
 }
 
 /**

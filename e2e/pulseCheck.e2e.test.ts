@@ -13,11 +13,6 @@ import type { CheckSetup } from './fixtures/pulseCheck';
 const FIXTURE = '/e2e/fixtures/pulseCheck.html';
 const DEVICE = 'AI脉谱仪 TP-01';
 
-interface NativeRoute {
-  name: string;
-  state: string;
-}
-
 async function simControl(pathName: string, method = 'GET', body?: unknown): Promise<unknown> {
   const res = await fetch(`${inject('simUrl')}${pathName}`, {
     method,
@@ -83,7 +78,6 @@ describe('the pulse step in the simulated host', () => {
       .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
   }
 
-  const nativeRoutes = () => session!.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
   const toasts = () =>
     session!.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
   const startCommands = () =>
@@ -126,9 +120,7 @@ describe('the pulse step in the simulated host', () => {
     expect(await startCommands()).toEqual(['left', 'right']);
 
     await frame.getByRole('button', { name: '好的', exact: true }).click();
-    await expect
-      .poll(async () => (await nativeRoutes()).map((r) => r.name), { timeout: 20000 })
-      .toContain('TakePhotoPage');
+    await frame.getByTestId('take-photo-page').waitFor({ timeout: 20000 });
     const objects = (await listObjects()).filter(
       (o) => !before.has(o.name) && o.name.endsWith('.bin'),
     );
@@ -137,8 +129,8 @@ describe('the pulse step in the simulated host', () => {
       expect(o.name).toMatch(/^cookery\/report\/.+\.bin$/);
       expect(o.size).toBeGreaterThan(0);
     }
-    // The pulse page was the container's only page: it went with the hand-off.
-    await expect.poll(() => session!.host((h) => (h.closedContainers as unknown[]).length)).toBe(1);
+    // The pulse page was replaced in its container by the picture step.
+    expect(await session!.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
   });
 
   it('quick check (tablet): the left hand only, handed to the report wait', async () => {
@@ -150,9 +142,16 @@ describe('the pulse step in the simulated host', () => {
     await frame.getByText('脉谱分析已完成').waitFor();
     await shoot('pulse-complete-tablet');
     await frame.getByTestId('pulse-complete-dialog').getByLabel('关闭', { exact: true }).click();
+    // The report wait follows and hands over to the host's report page at once.
     await expect
-      .poll(async () => (await nativeRoutes()).map((r) => r.name), { timeout: 20000 })
-      .toContain('WaitingResultPage');
+      .poll(
+        async () =>
+          ((await session!.host((h) => h.nativeRoutes)) as { args: { url?: string } }[]).map(
+            (r) => r.args.url ?? '',
+          ),
+        { timeout: 20000 },
+      )
+      .toContainEqual(expect.stringContaining('/si-zhen-quick?taskId=TASK000100&token='));
     const objects = (await simControl('/__sim/oss/objects')) as unknown[];
     expect(objects).toHaveLength(1);
   });

@@ -598,6 +598,12 @@ export class HostController {
     }
     this.lifecycle = state;
     this.send({ kind: 'lifecycle', state });
+    // The host also tells the pages by name, as the camera page listens for.
+    this.send({
+      kind: 'event',
+      name: state === 'foreground' ? 'onForeground' : 'onBackground',
+      args: {},
+    });
     this.changed();
   }
 

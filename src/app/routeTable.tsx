@@ -26,6 +26,9 @@ const AddMemberPage = lazy(() =>
 const HealthInfoEditPage = lazy(() =>
   import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
 );
+const TakePhotoPage = lazy(() => import('../pages/pulse/TakePhotoPage'));
+const VoicePage = lazy(() => import('../pages/pulse/VoicePage'));
+const WaitingResultPage = lazy(() => import('../pages/pulse/WaitingResultPage'));
 
 // Browsing history, virtual devices and the demo pages.
 const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
@@ -170,6 +173,9 @@ function addHealthCheckRoutes(table: Map<string, RouteBuilder>): void {
     if (!Number.isInteger(id)) throw new RouteArgumentError(s.name, '"id" must be an integer');
     return pageRoute(s, () => <HealthInfoEditPage id={id} />);
   });
+  table.set('TakePhotoPage', (s) => pageRoute(s, () => <TakePhotoPage />));
+  table.set('VoicePage', (s) => pageRoute(s, () => <VoicePage />));
+  table.set('WaitingResultPage', (s) => pageRoute(s, () => <WaitingResultPage />));
 }
 
 function addServiceHallRoutes(table: Map<string, RouteBuilder>): void {

@@ -101,6 +101,13 @@ function listOf<T>(
   return list;
 }
 
+/** One offered label for each question of the simulator's questionnaire. */
+const ANSWERS = [
+  { questionNo: 'Q1', selectedOptions: ['偶尔'] },
+  { questionNo: 'Q2', selectedOptions: ['没有'] },
+  { questionNo: 'Q3', selectedOptions: ['一般'] },
+];
+
 function envelope(value: unknown, data?: unknown): BaseResponse<unknown> {
   expect(value).toBeInstanceOf(BaseResponse);
   const env = value as BaseResponse<unknown>;
@@ -781,7 +788,8 @@ const rows: Row[] = [
       channel: 'APP',
       bizType: 'AI_PULSE',
     },
-    check: (r) => envelope(r, true),
+    // The simulated store holds no such picture: the envelope comes back whole, data false.
+    check: (r) => expect(r).toMatchObject({ success: false, data: false }),
   },
   {
     call: 'skinAnalyze',
@@ -794,7 +802,8 @@ const rows: Row[] = [
       channel: 'APP',
       bizType: 'AI_PULSE',
     },
-    check: (r) => envelope(r, true),
+    // The simulated store holds no such picture: the envelope comes back whole, data false.
+    check: (r) => expect(r).toMatchObject({ success: false, data: false }),
   },
   {
     call: 'analyzePulse',
@@ -822,12 +831,12 @@ const rows: Row[] = [
       ApiService.submitAnswer(
         new AnswerReq({
           taskId: 'TASK000100',
-          answers: [new Answers({ questionNo: 'Q1', selectedOptions: ['有时'] })],
+          answers: ANSWERS.map((a) => new Answers(a)),
         }),
       ),
     method: 'POST',
     path: `${DIAG}/questionnaire/answer/submit`,
-    body: { taskId: 'TASK000100', answers: [{ questionNo: 'Q1', selectedOptions: ['有时'] }] },
+    body: { taskId: 'TASK000100', answers: ANSWERS },
     check: (r) => envelope(r, true),
   },
   {
@@ -850,7 +859,7 @@ const rows: Row[] = [
     check: (r) => {
       const data = envelope(r).data;
       expect(data).toBeInstanceOf(TokenConvertBean);
-      expect((data as TokenConvertBean).h5Token).toMatch(/^[0-9a-f]{32}$/);
+      expect((data as TokenConvertBean).h5Token).toMatch(/^Bearer [0-9a-f]{32}$/);
     },
   },
   {

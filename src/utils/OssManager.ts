@@ -10,7 +10,7 @@ import { MediaType, type MediaModel } from '../model/MediaModel';
 import type { OssCertificate } from '../model/OssCertificate';
 import { debugPrint } from '../platform/debugPrint';
 import { imageEncoder } from '../platform/imageEncoder';
-import { readPickedFile } from '../platform/pickedFiles';
+import { readLocalFile } from '../platform/tempDirectory';
 import { OssServiceError, xhrOssTransport, type OssHttpTransport } from './ossHttpClient';
 import { ossContentType } from './ossMimeType';
 import { ossObjectUrl } from './ossObjectAddress';
@@ -81,7 +81,7 @@ function randomHex(): string {
 const defaultDeps: OssManagerDeps = {
   fetchCertificate: (scopeCode) => ApiService.getOssCertificate(scopeCode),
   transport: xhrOssTransport,
-  readFile: readPickedFile,
+  readFile: readLocalFile,
   randomPart: randomHex,
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

@@ -4,11 +4,12 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { JsonValue } from '../../../src/common/json';
-import { fail, ok } from '../callRegistry';
+import { defineCall, fail, ok, reply } from '../callRegistry';
+import { dataOf } from '../data/dataSets';
 import type { SimData } from '../data/dataSets';
 import {
   MEMBER_KEYS,
-  QUESTIONS,
+  offeredLabels,
   reportOf,
   storedMember,
   QUICK_CHECK_BASE_MS,
@@ -78,8 +79,26 @@ function newTask(
 /** Colon-separated groups of one or two hexadecimal digits. */
 const DEVICE_ADDRESS = /^[0-9a-f]{1,2}(:[0-9a-f]{1,2})+$/i;
 
-function isPictureUrl(value: string | undefined): boolean {
-  return value !== undefined && /^https?:\/\/\S+$/.test(value);
+/** A picture the object store holds, by its public address. */
+function isStoredPicture(ctx: Parameters<typeof bodyOf>[0], value: string | undefined): boolean {
+  return value !== undefined && OssStore.of(ctx.sim).objectAt(value) !== undefined;
+}
+
+/** Why the answers are not one offered label for each question of the task, or none. */
+function answersRefusal(questions: Json[], answers: JsonValue | undefined): string | null {
+  if (!Array.isArray(answers)) return '答案格式错误';
+  const seen = new Set<string>();
+  for (const a of answers) {
+    if (typeof a !== 'object' || a === null || Array.isArray(a)) return '答案格式错误';
+    const entry = a as Json;
+    const question = questions.find((q) => q.questionNo === entry.questionNo);
+    if (!question || seen.has(String(entry.questionNo))) return '问题编号无效';
+    seen.add(String(entry.questionNo));
+    const chosen = entry.selectedOptions;
+    if (!Array.isArray(chosen) || chosen.length !== 1) return '每题只能选择一个答案';
+    if (!offeredLabels(question).includes(chosen[0] as string)) return '答案不在选项中';
+  }
+  return seen.size === questions.length ? null : '问诊问题未全部作答';
 }
 
 simCall(
@@ -206,7 +225,8 @@ simCall(
     const body = bodyOf(ctx);
     const task = taskOf(data, textOf(body, 'taskId'));
     if (!task) return fail('检测任务不存在');
-    if (!isPictureUrl(textOf(body, 'tongueImageUrl'))) return fail('舌象图片无效', { data: false });
+    if (!isStoredPicture(ctx, textOf(body, 'tongueImageUrl')))
+      return fail('舌象图片无效', { data: false });
     if (body.channel !== 'APP' || body.bizType !== 'AI_PULSE') return fail('渠道错误');
     task.tongueImageUrl = body.tongueImageUrl as string;
     return ok(true);
@@ -222,7 +242,8 @@ simCall(
     const body = bodyOf(ctx);
     const task = taskOf(data, textOf(body, 'taskId'));
     if (!task) return fail('检测任务不存在');
-    if (!isPictureUrl(textOf(body, 'faceImageUrl'))) return fail('面象图片无效', { data: false });
+    if (!isStoredPicture(ctx, textOf(body, 'faceImageUrl')))
+      return fail('面象图片无效', { data: false });
     if (body.channel !== 'APP' || body.bizType !== 'AI_PULSE') return fail('渠道错误');
     task.faceImageUrl = body.faceImageUrl as string;
     return ok(true);
@@ -282,7 +303,12 @@ simCall(
   ({ query }, data) => {
     const task = taskOf(data, query.taskId as string);
     if (!task) return fail('检测任务不存在');
-    return ok({ taskId: task.taskId, pathogenesisNames: ['气虚', '阳虚'], questions: QUESTIONS });
+    if (data.health.questions.length === 0) return fail('暂无问诊问题');
+    return ok({
+      taskId: task.taskId,
+      pathogenesisNames: ['气虚', '阳虚'],
+      questions: data.health.questions,
+    });
   },
 );
 
@@ -294,7 +320,9 @@ simCall(
   (ctx, data) => {
     const body = bodyOf(ctx);
     const task = taskOf(data, textOf(body, 'taskId'));
-    if (!task) return fail('检测任务不存在');
+    if (!task) return fail('检测任务不存在', { data: false });
+    const refusal = answersRefusal(data.health.questions, body.answers);
+    if (refusal) return fail(refusal, { data: false });
     task.answers = body.answers ?? [];
     return ok(true);
   },
@@ -322,10 +350,21 @@ simCall('tokenConvert', 'GET', '/rest/ai/api/h5/asr/token', {}, ({ sim }) =>
     token: randomBytes(16).toString('hex'),
     appKey: 'sim-asr-app',
     expireTime: String(sim.now() + 2 * 3600 * 1000),
-    h5Token: randomBytes(16).toString('hex'),
+    h5Token: `Bearer ${randomBytes(16).toString('hex')}`,
   }),
 );
 
 simCall('fetchProfile', 'GET', '/rest/dms/api/health/fetch-profile', {}, (_ctx, data) =>
   ok(data.health.profile),
+);
+
+// What one check task has received so far, for the simulated host and the browser tests.
+defineCall(
+  'GET',
+  '/__sim/health/tasks/:taskId',
+  (ctx) => {
+    const task = dataOf(ctx.sim, ctx.headers).health.tasks[ctx.params.taskId];
+    return task ? reply(200, task as unknown as JsonValue) : reply(404, { error: 'no such task' });
+  },
+  { auth: 'none', signature: 'optional', acceptPlain: true },
 );

@@ -26,6 +26,8 @@ export interface HealthData {
   tasks: Record<string, HealthTask>;
   nextMemberId: number;
   nextTaskNo: number;
+  /** The questionnaire every task is given; none in the empty set. */
+  questions: Json[];
   profile: Json;
   /** When each member last finished a full check (epoch ms); the quick check needs one. */
   fullChecks: Record<string, number>;
@@ -83,11 +85,12 @@ function member(
   };
 }
 
+/** Options as the back end writes them: label + "(" + note + ")", joined by "；". */
 export const QUESTIONS: Json[] = [
   {
     questionNo: 'Q1',
     questionText: '您平时是否容易感到疲倦乏力？',
-    options: '没有,很少,有时,经常,总是',
+    options: '没有(精力充沛)；偶尔(劳累后才会)；经常(休息后也难恢复)',
     answerType: 'single',
     answerTypeCn: '单选',
     questionKey: 'fatigue',
@@ -95,7 +98,7 @@ export const QUESTIONS: Json[] = [
   {
     questionNo: 'Q2',
     questionText: '您是否手脚发凉？',
-    options: '没有,很少,有时,经常,总是',
+    options: '没有(四季温暖)；冬季(天冷时才会)；常年(夏天也偏凉)',
     answerType: 'single',
     answerTypeCn: '单选',
     questionKey: 'coldLimbs',
@@ -103,12 +106,21 @@ export const QUESTIONS: Json[] = [
   {
     questionNo: 'Q3',
     questionText: '您的睡眠质量如何？',
-    options: '很好,较好,一般,较差,很差',
+    options: '很好(入睡快、少醒)；一般(偶有多梦)；较差(难以入睡或易醒)',
     answerType: 'single',
     answerTypeCn: '单选',
     questionKey: 'sleep',
   },
 ];
+
+/** The labels a question offers: each option's text before its "(". */
+export function offeredLabels(question: Json): string[] {
+  const options = typeof question.options === 'string' ? question.options : '';
+  return options
+    .split('；')
+    .filter((o) => o.trim() !== '')
+    .map((o) => (o.includes('(') ? o.slice(0, o.indexOf('(')) : o));
+}
 
 export function seedHealth(seed: Seed): HealthData {
   return {
@@ -144,6 +156,7 @@ export function seedHealth(seed: Seed): HealthData {
     tasks: { TASK000100: { taskId: 'TASK000100', userId: 'U1', visitor: false, reportMode: null } },
     nextMemberId: 3,
     nextTaskNo: 101,
+    questions: QUESTIONS,
     profile: { birthday: 580003200000, height: 175, sex: '1', weight: 70.5 },
     // The owner finished a full check five days ago; the mother never did.
     fullChecks: { U1: seed.now.getTime() - 5 * DAY_MS },
@@ -151,7 +164,15 @@ export function seedHealth(seed: Seed): HealthData {
 }
 
 export function emptyHealth(): HealthData {
-  return { members: [], tasks: {}, nextMemberId: 1, nextTaskNo: 1, profile: {}, fullChecks: {} };
+  return {
+    members: [],
+    tasks: {},
+    nextMemberId: 1,
+    nextTaskNo: 1,
+    questions: [],
+    profile: {},
+    fullChecks: {},
+  };
 }
 
 /** A member profile as the back end stores it: every key, with the owner's values filled in. */

@@ -8,7 +8,7 @@ import { assetUrl } from '../../utils/assetUrl';
 import { ModalBarrier } from '../../widgets/ModalBarrier';
 
 const BLUE = '#005DA7';
-const DARK = '#060F2F';
+export const DARK = '#060F2F';
 
 const card: CSSProperties = {
   position: 'relative',
@@ -34,7 +34,7 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 
-function CloseCross({ onClick }: { onClick: () => void }) {
+export function CloseCross({ onClick }: { onClick: () => void }) {
   return (
     <button
       type="button"
@@ -60,11 +60,17 @@ function CloseCross({ onClick }: { onClick: () => void }) {
   );
 }
 
-function open(navigator: Navigator, name: string, body: (close: () => void) => ReactNode): void {
+/** A check dialog of the given width that neither a tap outside nor the system back closes. */
+export function openCheckDialog(
+  navigator: Navigator,
+  name: string,
+  body: (close: () => void) => ReactNode,
+  width = 311,
+): void {
   navigator.pushModal(
     (handle) => (
       <ModalBarrier>
-        <div role="dialog" aria-modal="true" data-testid={name} style={card}>
+        <div role="dialog" aria-modal="true" data-testid={name} style={{ ...card, width }}>
           {body(() => handle.close())}
         </div>
       </ModalBarrier>
@@ -79,7 +85,7 @@ export function showCompleteDialog(
   navigator: Navigator,
   onDone: (close: () => void) => void,
 ): void {
-  open(navigator, 'pulse-complete-dialog', (close) => (
+  openCheckDialog(navigator, 'pulse-complete-dialog', (close) => (
     <>
       <CloseCross onClick={() => onDone(close)} />
       <div style={{ padding: '32px 24px 24px' }}>
@@ -115,7 +121,7 @@ const POINTS: [string, string][] = [
 
 /** "未检测到有效脉谱数据": the cross and "重新检测" both run `onRetry`, then close. */
 export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): void {
-  open(navigator, 'pulse-no-data-dialog', (close) => {
+  openCheckDialog(navigator, 'pulse-no-data-dialog', (close) => {
     const retry = () => {
       onRetry();
       close();
@@ -172,7 +178,7 @@ export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): vo
 
 /** "需完成深度健康检测": the quick check needs a recent full check first. */
 export function showCheckHintDialog(navigator: Navigator, onRecheck: () => void): void {
-  open(navigator, 'quick-check-hint-dialog', (close) => (
+  openCheckDialog(navigator, 'quick-check-hint-dialog', (close) => (
     <>
       <CloseCross onClick={close} />
       <div

@@ -10,30 +10,14 @@ import {
   resetSimulatorData,
   startApiServiceLoopback,
 } from '../../http/testing/apiServiceLoopback';
+import { fetchOssTransport } from '../../http/testing/fetchOssTransport';
 import type { Loopback } from '../../http/testing/loopback';
 import { Datas, PulseData } from '../../model/PulseData';
 import type { Navigator } from '../../platform/container/Navigator';
 import { OssManager } from '../../utils/OssManager';
-import type { OssHttpTransport } from '../../utils/ossHttpClient';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { CheckingState } from './CheckingState';
 import { PulseController } from './PulseController';
-
-const fetchTransport: OssHttpTransport = async (request) => {
-  const answer = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body as BodyInit | undefined,
-  });
-  const headers: Record<string, string[]> = {};
-  answer.headers.forEach((value, name) => (headers[name] = [value]));
-  return {
-    status: answer.status,
-    statusText: answer.statusText,
-    headers,
-    body: new Uint8Array(await answer.arrayBuffer()),
-  };
-};
 
 let lb: Loopback;
 let manager: OssManager;
@@ -49,7 +33,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   resetSimulatorData(lb);
-  manager = new OssManager({ transport: fetchTransport });
+  manager = new OssManager({ transport: fetchOssTransport });
   vi.spyOn(OssManager, 'instance', 'get').mockReturnValue(manager);
   vi.spyOn(LoadingOverlay, 'show').mockReturnValue({
     close: () => undefined,
