@@ -89,7 +89,9 @@ function AppBar({
             height: TOOLBAR_HEIGHT,
             lineHeight: `${TOOLBAR_HEIGHT}px`,
             textAlign: 'center',
-            padding: '0 72px',
+            // Clear of the back button and the trailing buttons on both sides, so the title
+            // stays centred and a long one still fits a 360-wide phone.
+            padding: `0 ${titleInset(actions?.length ?? 0)}px`,
             fontSize: 18,
             fontWeight: 600,
             color: color ?? DEFAULT_TITLE_COLOR,
@@ -113,6 +115,11 @@ function AppBar({
       {bottom}
     </header>
   );
+}
+
+/** Each side of the title: the back button's 52, or the trailing buttons' 48 each. */
+function titleInset(actionCount: number): number {
+  return Math.max(56, 48 * actionCount + 8);
 }
 
 export function buildAppBar(title: string, options: AppBarOptions = {}): ReactNode {
