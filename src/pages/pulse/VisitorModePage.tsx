@@ -4,7 +4,6 @@
  */
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleSettings } from '../../common/ModuleSettings';
-import { PluginManager } from '../../common/PluginManager';
 import { ApiService } from '../../http/ApiService';
 import { HealthRecordBean } from '../../model/HealthRecordBean';
 import type { Navigator } from '../../platform/container/Navigator';
@@ -19,6 +18,7 @@ import { MemberPageFrame } from './memberPageFrame';
 import { PulseController } from './PulseController';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage, type FormSubmission } from './UserBasicInfoPage';
+import { toast } from './pulseToast';
 
 /** The visitor's submission: one at a time; a visitor task, the pre-check, the pulse step. */
 export class VisitorSubmission implements FormSubmission {
@@ -35,7 +35,7 @@ export class VisitorSubmission implements FormSubmission {
     try {
       const task = await ApiService.createVisitorTask();
       if (task.success !== true) {
-        unawaited(PluginManager.showToast(task.msg), 'showToast');
+        toast(task.msg);
         return;
       }
       const taskId = String(task.data ?? '');
@@ -45,7 +45,7 @@ export class VisitorSubmission implements FormSubmission {
       c.reportReq.taskId = taskId;
       const check = await ApiService.checkAdd(record);
       if (check.data !== true) {
-        unawaited(PluginManager.showToast(check.msg), 'showToast');
+        toast(check.msg);
         return;
       }
       c.member.value = record;

@@ -3,7 +3,6 @@
  * opened, the member is registered for it (pre-check) and the first step page replaces
  * the page. In the add and edit modes the page closes once the member is saved.
  */
-import { PluginManager } from '../../common/PluginManager';
 import { ApiService } from '../../http/ApiService';
 import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import type { Navigator } from '../../platform/container/Navigator';
@@ -11,6 +10,7 @@ import { debugPrint } from '../../platform/debugPrint';
 import { errorText, unawaited } from '../../utils/unawaited';
 import { stepAfterForm, stepFlagsOf } from './checkSteps';
 import type { PulseController } from './PulseController';
+import { toast } from './pulseToast';
 
 export type FormMode = 'check' | 'add' | 'edit';
 
@@ -22,10 +22,6 @@ export interface SubmissionDeps {
   mode: FormMode;
   /** Closes the add or edit page through the page container. */
   closePage: () => void;
-}
-
-function hostToast(text: string): void {
-  unawaited(PluginManager.showToast(text), 'showToast');
 }
 
 export class MemberSubmission {
@@ -65,14 +61,14 @@ export class MemberSubmission {
       const updated = await ApiService.updateHealthProfile(record);
       if (mode !== 'check') {
         if (updated === true) this.deps.closePage();
-        else hostToast(SAVE_FAILED_TOAST);
+        else toast(SAVE_FAILED_TOAST);
         return;
       }
     }
     const userId = record.userId ?? '';
     const task = await ApiService.createTask(userId);
     if (task.success !== true) {
-      hostToast(task.msg);
+      toast(task.msg);
       return;
     }
     const taskId = String(task.data ?? '');
@@ -82,7 +78,7 @@ export class MemberSubmission {
     c.reportReq.taskId = taskId;
     const check = await ApiService.checkAdd(record);
     if (check.data !== true) {
-      hostToast(check.msg);
+      toast(check.msg);
       return;
     }
     this.nextPage(record);
