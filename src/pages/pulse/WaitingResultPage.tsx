@@ -8,9 +8,9 @@ import { useNavigator, useRoute } from '../../platform/container/context';
 import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
 import { LottieView } from '../../widgets/LottieView';
-import { buildAppBar } from '../../widgets/buildAppBar';
 import type { PulseController } from './PulseController';
-import { closeStepPage, useCheckController } from './useCheckController';
+import { closeStepPage } from './useCheckController';
+import { CheckPageFrame, CheckStepPage } from './checkPageFrame';
 import { WaitingResultState } from './WaitingResultState';
 import './WaitingResultPage.css';
 
@@ -62,17 +62,12 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
     : `Hi，${controller.member.value.nickname ?? ''}`;
 
   return (
-    <div
-      data-testid="waiting-result-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_waiting_result.webp')}) top center / 100% auto no-repeat`,
-      }}
+    <CheckPageFrame
+      testId="waiting-result-page"
+      title="AI健康评估"
+      onBack={() => state.back()}
+      background="assets/images/common/bg_waiting_result.webp"
     >
-      {buildAppBar('AI健康评估', { backgroundColor: 'transparent', onBack: () => state.back() })}
       <div
         style={{
           flex: 1,
@@ -151,12 +146,15 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
           </div>
         </div>
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }
 
 export default function WaitingResultPage() {
-  const controller = useCheckController();
-  if (!controller) return <div data-testid="waiting-result-page" style={{ height: '100%' }} />;
-  return <WaitingResultStep controller={controller} />;
+  return (
+    <CheckStepPage
+      testId="waiting-result-page"
+      step={(controller) => <WaitingResultStep controller={controller} />}
+    />
+  );
 }
