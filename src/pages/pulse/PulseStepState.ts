@@ -18,7 +18,7 @@ import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { CheckingState } from './CheckingState';
 import { pulsePageTitle } from './checkSteps';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG, HINT_SOUND, eventText, handWord } from './pulseTexts';
+import { CHECK_ENDED_TOAST, HINT_SOUND, eventText, handWord, showExitDialog } from './pulseTexts';
 import { toast } from './pulseToast';
 import { StepStore } from './StepStore';
 
@@ -177,14 +177,7 @@ export class PulseStepState extends StepStore {
 
   showStopDialog(): void {
     unawaited(
-      DialogUtil.showCommonDialog(
-        this.deps.navigator,
-        EXIT_DIALOG.title,
-        EXIT_DIALOG.content,
-        EXIT_DIALOG.stop,
-        EXIT_DIALOG.keepOn,
-        () => this.confirmStop(),
-      ),
+      showExitDialog(this.deps.navigator, () => this.confirmStop()),
       'stop dialog',
     );
   }

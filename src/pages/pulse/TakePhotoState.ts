@@ -28,13 +28,12 @@ import {
 } from '../../platform/screenMetrics';
 import { encodePng, type RgbaShot } from '../../platform/screenShot';
 import { temporaryDirectory } from '../../platform/tempDirectory';
-import { DialogUtil } from '../../utils/DialogUtil';
 import { OSS_SCOPE_REPORT, OssManager } from '../../utils/OssManager';
 import { errorText, unawaited } from '../../utils/unawaited';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { counter, pictureStepNumber, stepFlagsOf } from './checkSteps';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG } from './pulseTexts';
+import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
 import { toast } from './pulseToast';
 import { StepStore } from './StepStore';
 import { cropRgba, middleCrop, sendsWholeShot } from './pictureGeometry';
@@ -349,14 +348,7 @@ export class TakePhotoState extends StepStore {
   }
 
   showStopDialog(): void {
-    void DialogUtil.showCommonDialog(
-      this.deps.navigator,
-      EXIT_DIALOG.title,
-      EXIT_DIALOG.content,
-      EXIT_DIALOG.stop,
-      EXIT_DIALOG.keepOn,
-      () => void this.stopCheck(),
-    );
+    void showExitDialog(this.deps.navigator, () => void this.stopCheck());
   }
 
   private async stopCheck(): Promise<void> {

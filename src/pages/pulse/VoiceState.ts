@@ -7,11 +7,10 @@ import { ApiService } from '../../http/ApiService';
 import { AnswerReq, Answers } from '../../model/AnswerReq';
 import type { Questions } from '../../model/QuestionsModel';
 import type { Navigator } from '../../platform/container/Navigator';
-import { DialogUtil } from '../../utils/DialogUtil';
 import { unawaited } from '../../utils/unawaited';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG } from './pulseTexts';
+import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
 import { toast } from './pulseToast';
 import { StepStore } from './StepStore';
 
@@ -181,14 +180,7 @@ export class VoiceState extends StepStore {
   }
 
   showStopDialog(): void {
-    void DialogUtil.showCommonDialog(
-      this.deps.navigator,
-      EXIT_DIALOG.title,
-      EXIT_DIALOG.content,
-      EXIT_DIALOG.stop,
-      EXIT_DIALOG.keepOn,
-      () => this.stopCheck(),
-    );
+    void showExitDialog(this.deps.navigator, () => this.stopCheck());
   }
 
   private stopCheck(): void {
