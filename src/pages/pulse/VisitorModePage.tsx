@@ -15,10 +15,10 @@ import { checkRegistry } from './checkRegistry';
 import { memberListTitle } from './checkSteps';
 import { visitorAvatarUrl } from './memberForm';
 import { MemberPageFrame } from './memberPageFrame';
+import { takeTaskAndPreCheck } from './memberSubmission';
 import { PulseController } from './PulseController';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage, type FormSubmission } from './UserBasicInfoPage';
-import { toast } from './pulseToast';
 
 /** The visitor's submission: one at a time; a visitor task, the pre-check, the pulse step. */
 export class VisitorSubmission implements FormSubmission {
@@ -34,20 +34,8 @@ export class VisitorSubmission implements FormSubmission {
     this.running = true;
     try {
       const task = await ApiService.createVisitorTask();
-      if (task.success !== true) {
-        toast(task.msg);
-        return;
-      }
-      const taskId = String(task.data ?? '');
       const c = this.controller;
-      c.taskId.value = taskId;
-      record.taskId = taskId;
-      c.reportReq.taskId = taskId;
-      const check = await ApiService.checkAdd(record);
-      if (check.data !== true) {
-        toast(check.msg);
-        return;
-      }
+      if (!(await takeTaskAndPreCheck(c, record, task))) return;
       c.member.value = record;
       unawaited(this.navigator.pushReplacement('PulsePage'), 'open PulsePage');
     } catch (error) {

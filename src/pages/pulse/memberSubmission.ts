@@ -16,6 +16,34 @@ export type FormMode = 'check' | 'add' | 'edit';
 
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
 
+type TaskAnswer = Awaited<ReturnType<typeof ApiService.createVisitorTask>>;
+
+/**
+ * A new task for the check: its id goes into the controller, the record and the report
+ * request, then the server pre-checks the record. False, after the server's text as a
+ * toast, when either is refused.
+ */
+export async function takeTaskAndPreCheck(
+  c: PulseController,
+  record: HealthRecordBean,
+  task: TaskAnswer,
+): Promise<boolean> {
+  if (task.success !== true) {
+    toast(task.msg);
+    return false;
+  }
+  const taskId = String(task.data ?? '');
+  c.taskId.value = taskId;
+  record.taskId = taskId;
+  c.reportReq.taskId = taskId;
+  const check = await ApiService.checkAdd(record);
+  if (check.data !== true) {
+    toast(check.msg);
+    return false;
+  }
+  return true;
+}
+
 export interface SubmissionDeps {
   controller: PulseController;
   navigator: Navigator;
@@ -67,21 +95,8 @@ export class MemberSubmission {
     }
     const userId = record.userId ?? '';
     const task = await ApiService.createTask(userId);
-    if (task.success !== true) {
-      toast(task.msg);
-      return;
-    }
-    const taskId = String(task.data ?? '');
-    c.taskId.value = taskId;
-    c.userId.value = userId;
-    record.taskId = taskId;
-    c.reportReq.taskId = taskId;
-    const check = await ApiService.checkAdd(record);
-    if (check.data !== true) {
-      toast(check.msg);
-      return;
-    }
-    this.nextPage(record);
+    if (task.success === true) c.userId.value = userId;
+    if (await takeTaskAndPreCheck(c, record, task)) this.nextPage(record);
   }
 
   private nextPage(record: HealthRecordBean): void {
