@@ -3,10 +3,9 @@
  * measuring page, moved only by the check's `pulsePageIndex`. The system back does
  * nothing here; the page bar's back asks first while a hand is measured.
  */
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { AudioPlayer } from '../../platform/audioPlayer';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import type { Navigator } from '../../platform/container/Navigator';
 import type { PageRoute } from '../../platform/container/types';
 import { CheckingPage } from './CheckingPage';
@@ -15,7 +14,7 @@ import { PulseGuidePage } from './PulseGuidePage';
 import { PulseGuideState } from './PulseGuideState';
 import { PulseStepState } from './PulseStepState';
 import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage } from './checkPageFrame';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 
 function PulseStep({
   controller,
@@ -26,7 +25,7 @@ function PulseStep({
   navigator: Navigator;
   route: PageRoute | null;
 }) {
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new PulseStepState({
         controller,
@@ -38,13 +37,6 @@ function PulseStep({
   const [guide] = useState(
     () => new PulseGuideState(controller, navigator, () => state.endCheck()),
   );
-  // Before the first frame, as the step's start asks.
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const checking = state.shownPage === 1 ? state.checking : null;
 
   return (

@@ -3,15 +3,14 @@
  * cards, every one to be answered before the answers are sent. The system back does
  * nothing; the page bar's back asks first.
  */
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { Questions } from '../../model/QuestionsModel';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
 import type { PulseController } from './PulseController';
 import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage } from './checkPageFrame';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { VOICE_TITLE, VoiceState, parseOptions, numberOf } from './VoiceState';
 import './VoicePage.css';
 
@@ -101,7 +100,7 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
   const route = useRoute();
   const list = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLDivElement | null)[]>([]);
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new VoiceState({ controller, navigator, closePage: () => closeStepPage(navigator, route) }),
   );
@@ -111,12 +110,6 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
     if (!card || !view || index < 0 || index >= state.questions.length) return;
     view.scrollTo?.({ top: card.offsetTop, behavior: 'smooth' });
   };
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const enabled = state.complete;
 
   return (

@@ -3,14 +3,13 @@
  * progress bar while the report is made, then the host's web view with the report. The
  * system back does nothing; the page bar's back closes the page.
  */
-import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
 import { LottieView } from '../../widgets/LottieView';
 import type { PulseController } from './PulseController';
 import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage } from './checkPageFrame';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { WaitingResultState } from './WaitingResultState';
 import './WaitingResultPage.css';
 
@@ -42,7 +41,7 @@ function QuickRings() {
 export function WaitingResultStep({ controller }: { controller: PulseController }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new WaitingResultState({
         controller,
@@ -50,12 +49,6 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
         closePage: () => closeStepPage(navigator, route),
       }),
   );
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const quick = controller.isQuick.value;
   const greeting = controller.isVisitor.value
     ? '尊敬的访客，请耐心等待'

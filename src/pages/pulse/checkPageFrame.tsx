@@ -1,8 +1,10 @@
 /** The frame of the health-check pages: background picture, transparent page bar, then the body. */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
 import { buildAppBar } from '../../widgets/buildAppBar';
 import type { PulseController } from './PulseController';
+import type { StepStore } from './StepStore';
 import { useCheckController } from './useCheckController';
 
 export const CHECK_BACKGROUND = 'assets/images/common/bg_healthy.webp';
@@ -37,6 +39,23 @@ export function CheckPageFrame({
       {children}
     </div>
   );
+}
+
+/**
+ * A step's logic for the life of its page: made once, started before the first frame and
+ * disposed when the page goes. The page redraws on its changes; the system back does nothing.
+ */
+export function useStepState<S extends StepStore & { start(): void; dispose(): void }>(
+  create: () => S,
+): S {
+  const [state] = useState(create);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useRefuseSystemBack();
+  return state;
 }
 
 /**
