@@ -8,6 +8,7 @@ import { LottieView } from '../../widgets/LottieView';
 import { COUNTDOWN_START, countdownText, stageLine, type CheckingState } from './CheckingState';
 import { useObservable } from './Observable';
 import { handWord } from './pulseTexts';
+import { PulseActionButton } from './PulseActionButton';
 
 const BLUE = '#005DA7';
 const DARK = '#060F2F';
@@ -218,24 +219,9 @@ export function CheckingPage({ state }: { state: CheckingState }) {
         </div>
       )}
       <div style={{ flex: 'none', padding: '12px 16px 24px' }}>
-        <button
-          type="button"
-          data-testid="pulse-restart"
-          onClick={() => state.restart()}
-          style={{
-            width: '100%',
-            height: 48,
-            borderRadius: 24,
-            border: `1px solid ${BLUE}`,
-            background: 'transparent',
-            color: BLUE,
-            fontSize: 17,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
-        >
+        <PulseActionButton testId="pulse-restart" outline onClick={() => state.restart()}>
           重新分析
-        </button>
+        </PulseActionButton>
       </div>
     </div>
   );

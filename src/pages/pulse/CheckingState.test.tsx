@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiService } from '../../http/ApiService';
 import { BaseResponse } from '../../http/BaseResponse';
@@ -9,19 +9,9 @@ import { OssManager } from '../../utils/OssManager';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { countdownText, formatMacAddress, sampleBytes, stageLine } from './CheckingState';
 import type { PulseController } from './PulseController';
-import {
-  runHand,
-  pulseStepTestHooks,
-  startPulseStep,
-  traceNames,
-  type HostSpies,
-} from './pulseTestHarness';
+import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from './pulseTestHarness';
 
-const spies = pulseStepTestHooks();
-let host: HostSpies;
-beforeEach(() => {
-  host = spies();
-});
+const host = pulseStepTestHooks();
 
 describe('formatMacAddress', () => {
   it.each([
@@ -81,7 +71,7 @@ describe('end of a hand', () => {
     runHand(step, 'left', null);
     expect(step.state.shownPage).toBe(0);
     step.advance(1000);
-    expect(host.toast).toHaveBeenCalledWith('未获取到脉谱数据，请重新检测');
+    expect(host().toast).toHaveBeenCalledWith('未获取到脉谱数据，请重新检测');
     expect(step.controller.hand.value).toBe('left');
   });
 
@@ -89,11 +79,11 @@ describe('end of a hand', () => {
     const step = startPulseStep((c) => (c.hand.value = 'right'));
     runHand(step, 'right', [5]);
     step.advance(1000);
-    expect(host.toast).toHaveBeenCalledWith('右手分析已完成，请更换左手');
+    expect(host().toast).toHaveBeenCalledWith('右手分析已完成，请更换左手');
     expect(step.controller.hand.value).toBe('left');
     runHand(step, 'left', [6]);
     expect(screen.getByText('脉谱分析已完成')).toBeInTheDocument();
-    expect(host.keepScreenOn).toHaveBeenLastCalledWith(false);
+    expect(host().keepScreenOn).toHaveBeenLastCalledWith(false);
   });
 
   it('quick check with samples: one list for both hands and the completion dialog', () => {
@@ -106,7 +96,7 @@ describe('end of a hand', () => {
   it('quick check without samples: the toast at once, the guide and the left hand', () => {
     const step = startPulseStep((c) => (c.isQuick.value = true));
     runHand(step, 'left', null);
-    expect(host.toast).toHaveBeenCalledWith('未获取到脉谱数据，请重新检测');
+    expect(host().toast).toHaveBeenCalledWith('未获取到脉谱数据，请重新检测');
     expect(step.state.shownPage).toBe(0);
     expect(step.dialogs()).toHaveLength(0);
   });
@@ -182,8 +172,8 @@ describe('uploadData', () => {
     });
     expect(shown.shown).toEqual(['脉谱数据上传中... (dark)', '脉谱数据分析中... (dark)']);
     expect(shown.openCount()).toBe(0);
-    expect(traceNames(host).at(-1)).toBe('pulse_result');
-    expect(host.trace.mock.calls.at(-1)![3]).toEqual({
+    expect(traceNames(host()).at(-1)).toBe('pulse_result');
+    expect(host().trace.mock.calls.at(-1)![3]).toEqual({
       device_kind: 'pulse',
       success: 'true',
       hand: 'right',
@@ -223,8 +213,8 @@ describe('uploadData', () => {
     const step = completed();
     await confirm();
     expect(api).not.toHaveBeenCalled();
-    expect(host.trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: 'upload_fail' });
-    expect(host.hostToast).toHaveBeenCalledWith('脉谱数据上传失败，请重试');
+    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: 'upload_fail' });
+    expect(host().hostToast).toHaveBeenCalledWith('脉谱数据上传失败，请重试');
     expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
     expect(step.controller.finished).toBe(false);
     fireEvent.click(screen.getByText('重新检测'));
@@ -245,12 +235,12 @@ describe('uploadData', () => {
     analysis('refused', msg);
     completed();
     await confirm();
-    expect(host.hostToast).toHaveBeenCalledWith(msg);
-    expect(host.trace.mock.calls.at(-1)![3]).toMatchObject({
+    expect(host().hostToast).toHaveBeenCalledWith(msg);
+    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({
       success: 'false',
       rc: '拒'.repeat(64),
     });
-    expect(host.trace.mock.calls.at(-1)![4]).toMatchObject({ level: 'error' });
+    expect(host().trace.mock.calls.at(-1)![4]).toMatchObject({ level: 'error' });
     expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
   });
 
@@ -260,7 +250,7 @@ describe('uploadData', () => {
       'the host gives no device address',
       () => {
         analysis('accepted');
-        host.mac.mockResolvedValue(null);
+        host().mac.mockResolvedValue(null);
       },
       '未获取到设备地址',
     ],
@@ -268,7 +258,7 @@ describe('uploadData', () => {
       'the host call for the phone number fails',
       () => {
         analysis('accepted');
-        host.phone.mockRejectedValue(new Error('no phone'));
+        host().phone.mockRejectedValue(new Error('no phone'));
       },
       'no phone',
     ],
@@ -278,8 +268,8 @@ describe('uploadData', () => {
     const shown = overlays();
     completed();
     await confirm();
-    expect(host.hostToast).toHaveBeenCalledWith(text);
-    expect(host.trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: text });
+    expect(host().hostToast).toHaveBeenCalledWith(text);
+    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: text });
     expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
     expect(shown.openCount()).toBe(0);
   });
@@ -314,17 +304,17 @@ describe('"重新分析"', () => {
     act(() => checking.restart());
     step.advance(1000);
     act(() => checking.restart());
-    expect(host.stopPulse).toHaveBeenCalledTimes(1);
+    expect(host().stopPulse).toHaveBeenCalledTimes(1);
     expect(step.controller.leftSamples).toEqual([]);
     expect(step.controller.rightSamples).toEqual([2]);
     expect(step.controller.status.value).toBe('');
     expect(checking.countdown.value).toBe(0);
     step.advance(2000);
-    expect(host.startPulse).toHaveBeenCalledWith('left');
-    expect(host.keepScreenOn).toHaveBeenLastCalledWith(true);
+    expect(host().startPulse).toHaveBeenCalledWith('left');
+    expect(host().keepScreenOn).toHaveBeenLastCalledWith(true);
     expect(step.controller.collecting).toBe(true);
-    expect(traceNames(host).slice(-2)).toEqual(['pulse_op', 'pulse_op_result']);
-    expect(host.trace.mock.calls.at(-1)![3]).toEqual({
+    expect(traceNames(host()).slice(-2)).toEqual(['pulse_op', 'pulse_op_result']);
+    expect(host().trace.mock.calls.at(-1)![3]).toEqual({
       device_kind: 'pulse',
       op: 'start',
       hand: 'left',
@@ -340,6 +330,6 @@ describe('"重新分析"', () => {
     act(() => checking.restart());
     act(() => step.state.dispose());
     step.advance(3000);
-    expect(host.startPulse).not.toHaveBeenCalled();
+    expect(host().startPulse).not.toHaveBeenCalled();
   });
 });

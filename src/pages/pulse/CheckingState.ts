@@ -16,6 +16,7 @@ import { stepAfterPulse, stepFlagsOf } from './checkSteps';
 import { Observable } from './Observable';
 import type { PulseController } from './PulseController';
 import { showCompleteDialog, showNoPulseDialog } from './pulseDialogs';
+import { toast } from './pulseToast';
 
 export const PAGE_NAME = 'CheckingPage';
 export const COUNTDOWN_START = 2000;
@@ -255,7 +256,7 @@ export class CheckingState {
         '诊脉仪检测失败，脉谱数据上传失败',
       );
       this.openNoPulseDialog();
-      unawaited(PluginManager.showToast('脉谱数据上传失败，请重试'), 'showToast');
+      toast('脉谱数据上传失败，请重试');
       return;
     }
     overlay = LoadingOverlay.show({ status: '脉谱数据分析中...', darkMask: true });
@@ -294,7 +295,7 @@ export class CheckingState {
           `诊脉仪检测失败，分析接口未通过，手=${hand}`,
         );
         this.openNoPulseDialog();
-        unawaited(PluginManager.showToast(msg), 'showToast');
+        toast(msg);
       }
     } catch (error) {
       overlay.close();
@@ -306,7 +307,7 @@ export class CheckingState {
         'error',
         `诊脉仪检测失败，分析接口异常，手=${hand}`,
       );
-      unawaited(PluginManager.showToast(text), 'showToast');
+      toast(text);
       this.openNoPulseDialog();
     }
   }

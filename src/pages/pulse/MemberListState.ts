@@ -11,11 +11,9 @@ import { debugPrint } from '../../platform/debugPrint';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { errorText, unawaited } from '../../utils/unawaited';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
-import { checkRegistry } from './checkRegistry';
 import { memberListTitle, totalStepsOf, type StepFlags } from './checkSteps';
 import { Observable } from './Observable';
-import { loadMembers } from './ownerProfile';
-import { PulseController } from './PulseController';
+import { MemberEntryState } from './MemberEntryState';
 
 export const PAGE_NAME = 'HealthInfoPage';
 export const MEMBER_LIMIT = 10;
@@ -33,33 +31,19 @@ export interface MemberListDeps {
   scrollChipsToEnd: () => void;
 }
 
-export class MemberListState {
-  controller!: PulseController;
+export class MemberListState extends MemberEntryState {
   title = memberListTitle(4);
-  readonly members = new Observable<HealthRecordBean[]>([]);
-  readonly selectedMember = new Observable<HealthRecordBean | null>(null);
-  ownerCreated = false;
   /** True until the first load has answered. */
   readonly loading = new Observable(true);
 
-  constructor(private readonly deps: MemberListDeps) {}
+  constructor(private readonly deps: MemberListDeps) {
+    super();
+  }
 
   start(): void {
     if (this.controller) return;
     const { args } = this.deps;
-    unawaited(
-      PluginManager.tlsTrace(
-        'flutter_page_enter',
-        'page',
-        PAGE_NAME,
-        { route: PAGE_NAME },
-        { desc: '进入健康信息页面' },
-      ),
-      'tlsTrace flutter_page_enter',
-    );
-    checkRegistry.reset();
-    const c = checkRegistry.register(new PulseController());
-    this.controller = c;
+    const c = this.beginCheck(PAGE_NAME, '进入健康信息页面');
     c.isQuick.value = false;
     c.isVisitor.value = false;
     c.deviceName.value = args.deviceName;
@@ -73,23 +57,13 @@ export class MemberListState {
   }
 
   async getData(): Promise<void> {
-    try {
-      const list = await loadMembers(this);
-      if (list.length === 0) return;
-      this.members.value = list;
-      const wanted = this.deps.args.consumerId;
+    const wanted = this.deps.args.consumerId;
+    await this.loadMembers((list) => {
       const preselected =
         list.length >= 2 && wanted ? list.find((m) => m.consumerId === wanted) : undefined;
-      this.selectedMember.value = preselected ?? list[0];
-    } catch (error) {
-      debugPrint(`加载成员失败: ${errorText(error)}`);
-    } finally {
-      this.loading.value = false;
-    }
-  }
-
-  select(member: HealthRecordBean): void {
-    this.selectedMember.value = member;
+      return preselected ?? list[0];
+    });
+    this.loading.value = false;
   }
 
   /** The add icon: a new, unsaved member, or the limit box at ten. */

@@ -3,20 +3,18 @@
  * measuring page, moved only by the check's `pulsePageIndex`. The system back does
  * nothing here; the page bar's back asks first while a hand is measured.
  */
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { AudioPlayer } from '../../platform/audioPlayer';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import type { Navigator } from '../../platform/container/Navigator';
 import type { PageRoute } from '../../platform/container/types';
-import { assetUrl } from '../../utils/assetUrl';
-import { buildAppBar } from '../../widgets/buildAppBar';
 import { CheckingPage } from './CheckingPage';
 import type { PulseController } from './PulseController';
 import { PulseGuidePage } from './PulseGuidePage';
 import { PulseGuideState } from './PulseGuideState';
 import { PulseStepState } from './PulseStepState';
-import { closeStepPage, useCheckController } from './useCheckController';
+import { closeStepPage } from './useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 
 function PulseStep({
   controller,
@@ -27,7 +25,7 @@ function PulseStep({
   navigator: Navigator;
   route: PageRoute | null;
 }) {
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new PulseStepState({
         controller,
@@ -39,39 +37,26 @@ function PulseStep({
   const [guide] = useState(
     () => new PulseGuideState(controller, navigator, () => state.endCheck()),
   );
-  // Before the first frame, as the step's start asks.
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const checking = state.shownPage === 1 ? state.checking : null;
 
   return (
-    <div
-      data-testid="pulse-page"
-      style={{
-        // Fills the page layer whatever the shell around it, so the two pages bound their scrollers.
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_healthy.webp')}) top center / 100% auto no-repeat`,
-      }}
-    >
-      {buildAppBar(state.title, { onBack: state.onBack, backgroundColor: 'transparent' })}
+    <CheckPageFrame testId="pulse-page" title={state.title} onBack={state.onBack}>
       <div style={{ flex: 1, minHeight: 0 }}>
         {checking ? <CheckingPage state={checking} /> : <PulseGuidePage state={guide} />}
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }
 
 export default function PulsePage() {
-  const controller = useCheckController();
   const navigator = useNavigator();
   const route = useRoute();
-  if (!controller) return <div data-testid="pulse-page" style={{ height: '100%' }} />;
-  return <PulseStep controller={controller} navigator={navigator} route={route} />;
+  return (
+    <CheckStepPage
+      testId="pulse-page"
+      step={(controller) => (
+        <PulseStep controller={controller} navigator={navigator} route={route} />
+      )}
+    />
+  );
 }

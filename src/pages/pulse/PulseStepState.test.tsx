@@ -1,20 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { CheckingState } from './CheckingState';
-import {
-  runHand,
-  pulseStepTestHooks,
-  startPulseStep,
-  traceNames,
-  type HostSpies,
-} from './pulseTestHarness';
+import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from './pulseTestHarness';
 
-const spies = pulseStepTestHooks();
-let host: HostSpies;
-beforeEach(() => {
-  host = spies();
-});
+const host = pulseStepTestHooks();
 
 describe('PulsePage start', () => {
   it('traces the entry, resets the exit flags, titles the page and tells the host', () => {
@@ -23,7 +13,7 @@ describe('PulsePage start', () => {
       c.finished = true;
       c.totalSteps.value = 3;
     });
-    expect(host.trace.mock.calls[0].slice(0, 4)).toEqual([
+    expect(host().trace.mock.calls[0].slice(0, 4)).toEqual([
       'flutter_page_enter',
       'page',
       'PulsePage',
@@ -72,8 +62,8 @@ describe('stage sequences from the device', () => {
     expect(c.status.value).toBe('start');
     expect(checking.countdown.value).toBe(2000);
     // Stage 1 was the controller's stage already: no trace for it.
-    expect(traceNames(host).filter((n) => n === 'pulse_stage')).toHaveLength(1);
-    expect(host.trace.mock.calls.at(-1)![3]).toEqual({
+    expect(traceNames(host()).filter((n) => n === 'pulse_stage')).toHaveLength(1);
+    expect(host().trace.mock.calls.at(-1)![3]).toEqual({
       device_kind: 'pulse',
       stage: '2',
       status: 'start',
@@ -101,7 +91,7 @@ describe('stage sequences from the device', () => {
     const first = step.state.checking;
     act(() => void (step.controller.pulsePageIndex.value = 0));
     expect(step.state.checking).toBeNull();
-    expect(host.keepScreenOn).toHaveBeenLastCalledWith(false);
+    expect(host().keepScreenOn).toHaveBeenLastCalledWith(false);
     expect(step.player.stop).toHaveBeenCalled();
     step.status('right', '1', 'start');
     expect(step.state.checking).not.toBe(first);
@@ -161,12 +151,12 @@ describe('wearing alerts', () => {
     expect(step.controller.leftSamples).toEqual([]);
     expect(step.controller.rightSamples).toEqual([3]);
     expect(screen.getByText('设备佩戴不规范')).toBeInTheDocument();
-    expect(host.umeng).toHaveBeenCalledWith('app_pulse_collection_error');
+    expect(host().umeng).toHaveBeenCalledWith('app_pulse_collection_error');
     step.advance(200);
     expect(step.controller.status.value).toBe('');
 
     fireEvent.click(screen.getByText('退出健康检测'));
-    expect(host.hostToast).toHaveBeenCalledWith('已结束上次检测');
+    expect(host().hostToast).toHaveBeenCalledWith('已结束上次检测');
     expect(step.closePage).toHaveBeenCalledTimes(1);
   });
 });
@@ -183,8 +173,8 @@ describe('connection changes', () => {
     expect(step.controller.connected.value).toBe(false);
     expect([step.controller.leftSamples, step.controller.rightSamples]).toEqual([[], []]);
     expect(screen.getByText('未检测到AI脉谱仪')).toBeInTheDocument();
-    expect(traceNames(host).slice(-2)).toEqual(['device_online_change', 'pulse_stage']);
-    expect(host.trace.mock.calls.at(-2)![4]).toEqual({
+    expect(traceNames(host()).slice(-2)).toEqual(['device_online_change', 'pulse_stage']);
+    expect(host().trace.mock.calls.at(-2)![4]).toEqual({
       level: 'warn',
       desc: '诊脉仪变为未连接/离线',
     });
@@ -197,7 +187,7 @@ describe('connection changes', () => {
     expect(screen.getByText('设备已断开，左手脉谱分析已停止')).toBeInTheDocument();
     fireEvent.click(screen.getByText('重新配对'));
     fireEvent.click(screen.getByText('确定'));
-    expect(host.repair).toHaveBeenCalledTimes(1);
+    expect(host().repair).toHaveBeenCalledTimes(1);
   });
 
   it('acts on a drop only 5000 ms after the last one it acted on', () => {
@@ -208,7 +198,7 @@ describe('connection changes', () => {
     expect(step.dialogs()).toHaveLength(1);
     back();
     expect(step.dialogs()).toHaveLength(0);
-    expect(host.toast).toHaveBeenCalledWith('请重新进行脉谱分析');
+    expect(host().toast).toHaveBeenCalledWith('请重新进行脉谱分析');
     step.advance(3000);
     step.data('left', [7]);
     drop();
@@ -265,8 +255,8 @@ describe('back and the stop dialog', () => {
   it('on the guide: no stop command, the toast and the page closes', () => {
     const step = startPulseStep();
     act(() => step.state.onBack());
-    expect(host.stopPulse).not.toHaveBeenCalled();
-    expect(host.hostToast).toHaveBeenCalledWith('已结束上次检测');
+    expect(host().stopPulse).not.toHaveBeenCalled();
+    expect(host().hostToast).toHaveBeenCalledWith('已结束上次检测');
     expect(step.controller.pulsePageExited.value).toBe(true);
     expect(step.closePage).toHaveBeenCalledTimes(1);
   });
@@ -282,10 +272,10 @@ describe('back and the stop dialog', () => {
     step.advance(1500);
     act(() => step.state.onBack());
     fireEvent.click(screen.getByText('结束检测'));
-    expect(host.stopPulse).toHaveBeenCalledTimes(1);
-    expect(host.hostToast).toHaveBeenCalledTimes(1);
+    expect(host().stopPulse).toHaveBeenCalledTimes(1);
+    expect(host().hostToast).toHaveBeenCalledTimes(1);
     expect(step.closePage).toHaveBeenCalledTimes(1);
-    expect(host.trace.mock.calls.at(-1)!.slice(0, 4)).toEqual([
+    expect(host().trace.mock.calls.at(-1)!.slice(0, 4)).toEqual([
       'pulse_op',
       'action',
       'PulsePage',
@@ -303,7 +293,7 @@ describe('closing', () => {
     expect(step.player.release).toHaveBeenCalled();
     expect(step.player.listenerCount()).toBe(0);
     expect(step.events.count()).toBe(0);
-    expect(host.keepScreenOn).toHaveBeenLastCalledWith(false);
+    expect(host().keepScreenOn).toHaveBeenLastCalledWith(false);
     step.advance(100);
     expect(step.controller.stage.value).toBe('2');
     step.status('left', '3', 'start');
@@ -317,7 +307,7 @@ describe('a whole full check', () => {
     runHand(step, 'left', [1, 2, 3]);
     expect(step.state.shownPage).toBe(0);
     step.advance(1000);
-    expect(host.toast).toHaveBeenCalledWith('左手分析已完成，请更换右手');
+    expect(host().toast).toHaveBeenCalledWith('左手分析已完成，请更换右手');
     expect(step.controller.hand.value).toBe('right');
     runHand(step, 'right', [4]);
     expect(screen.getByText('脉谱分析已完成')).toBeInTheDocument();

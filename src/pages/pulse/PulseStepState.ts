@@ -18,7 +18,9 @@ import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { CheckingState } from './CheckingState';
 import { pulsePageTitle } from './checkSteps';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG, HINT_SOUND, eventText, handWord } from './pulseTexts';
+import { CHECK_ENDED_TOAST, HINT_SOUND, eventText, handWord, showExitDialog } from './pulseTexts';
+import { toast } from './pulseToast';
+import { StepStore } from './StepStore';
 
 export const PAGE_NAME = 'PulsePage';
 export const STATUS_DELAY_MS = 100;
@@ -46,7 +48,7 @@ function trace(
   unawaited(PluginManager.tlsTrace(name, type, PAGE_NAME, params, options), `tlsTrace ${name}`);
 }
 
-export class PulseStepState {
+export class PulseStepState extends StepStore {
   readonly controller: PulseController;
   title = '';
   /** The page the two-page view shows. */
@@ -56,27 +58,12 @@ export class PulseStepState {
   private removers: (() => void)[] = [];
   private lastDisconnectMs = 0;
   private lastStopTapMs = 0;
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
   private readonly container: PageContainer;
 
   constructor(private readonly deps: PulseStepDeps) {
+    super();
     this.controller = deps.controller;
     this.container = deps.container ?? defaultContainer;
-  }
-
-  // ---- view store ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.viewListeners]) listener();
   }
 
   // ---- start and close ----
@@ -190,14 +177,7 @@ export class PulseStepState {
 
   showStopDialog(): void {
     unawaited(
-      DialogUtil.showCommonDialog(
-        this.deps.navigator,
-        EXIT_DIALOG.title,
-        EXIT_DIALOG.content,
-        EXIT_DIALOG.stop,
-        EXIT_DIALOG.keepOn,
-        () => this.confirmStop(),
-      ),
+      showExitDialog(this.deps.navigator, () => this.confirmStop()),
       'stop dialog',
     );
   }
@@ -214,7 +194,7 @@ export class PulseStepState {
 
   /** The host toast "已结束上次检测" and the page closes. */
   endCheck(): void {
-    unawaited(PluginManager.showToast(CHECK_ENDED_TOAST), 'showToast');
+    toast(CHECK_ENDED_TOAST);
     this.deps.closePage();
   }
 

@@ -3,12 +3,12 @@ import { useLayoutEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import { useScreenMetrics } from '../../platform/screenMetrics';
 import { assetUrl } from '../../utils/assetUrl';
-import { buildAppBar } from '../../widgets/buildAppBar';
 import { MemberChips } from './MemberChips';
 import { useObservable } from './Observable';
 import { showCheckHintDialog } from './pulseDialogs';
 import { QuickCheckState, writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
+import { CheckPageFrame } from './checkPageFrame';
 import { PulseActionButton } from './PulseActionButton';
 
 const DARK = '#060F2F';
@@ -33,20 +33,11 @@ export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
   const selected = useObservable(state.selectedMember);
 
   return (
-    <div
-      data-testid="quick-check-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_healthy.webp')}) top center / 100% auto no-repeat`,
-      }}
+    <CheckPageFrame
+      testId="quick-check-page"
+      title={state.title}
+      onBack={() => closeStepPage(navigator, route)}
     >
-      {buildAppBar(state.title, {
-        backgroundColor: 'transparent',
-        onBack: () => closeStepPage(navigator, route),
-      })}
       <div style={{ display: 'flex', padding: '16px 16px 0' }}>
         <MemberChips members={members} selected={selected} onSelect={(m) => state.select(m)} />
       </div>
@@ -87,6 +78,6 @@ export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
           </PulseActionButton>
         </div>
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }

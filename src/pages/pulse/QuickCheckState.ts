@@ -14,11 +14,9 @@ import {
 import { debugPrint } from '../../platform/debugPrint';
 import { type ScreenMetrics } from '../../platform/screenMetrics';
 import { errorText, unawaited } from '../../utils/unawaited';
-import { checkRegistry } from './checkRegistry';
 import { QUICK_TOTAL_STEPS } from './checkSteps';
-import { Observable } from './Observable';
-import { loadMembers } from './ownerProfile';
 import { PulseController } from './PulseController';
+import { MemberEntryState } from './MemberEntryState';
 
 export const QUICK_REPORT_MODE = 'QUICK_LEFT_PULSE';
 export const PAGE_NAME = 'QuickCheckPage';
@@ -41,34 +39,18 @@ export interface QuickCheckDeps {
   container?: PageContainer;
 }
 
-export class QuickCheckState {
+export class QuickCheckState extends MemberEntryState {
   readonly title = '一分钟快速检测';
-  controller!: PulseController;
-  readonly members = new Observable<HealthRecordBean[]>([]);
-  readonly selectedMember = new Observable<HealthRecordBean | null>(null);
-  ownerCreated = false;
   /** A tap on "开始检测" while the previous one's request runs is ignored. */
   private submitting = false;
 
-  constructor(private readonly deps: QuickCheckDeps) {}
+  constructor(private readonly deps: QuickCheckDeps) {
+    super();
+  }
 
   start(): void {
     if (this.controller) return;
-    unawaited(
-      PluginManager.tlsTrace(
-        'flutter_page_enter',
-        'page',
-        PAGE_NAME,
-        { route: PAGE_NAME },
-        {
-          desc: '进入一分钟快速检测页面',
-        },
-      ),
-      'tlsTrace flutter_page_enter',
-    );
-    checkRegistry.reset();
-    const c = checkRegistry.register(new PulseController());
-    this.controller = c;
+    const c = this.beginCheck(PAGE_NAME, '进入一分钟快速检测页面');
     c.isQuick.value = true;
     c.isVisitor.value = false;
     c.deviceName.value = this.deps.deviceName;
@@ -78,18 +60,7 @@ export class QuickCheckState {
   }
 
   async getData(): Promise<void> {
-    try {
-      const list = await loadMembers(this);
-      if (list.length === 0) return;
-      this.members.value = list;
-      this.selectedMember.value = list[0];
-    } catch (error) {
-      debugPrint(`加载成员失败: ${errorText(error)}`);
-    }
-  }
-
-  select(member: HealthRecordBean): void {
-    this.selectedMember.value = member;
+    await this.loadMembers((list) => list[0]);
   }
 
   /** "开始检测". */

@@ -26,7 +26,8 @@ import { TOOLBAR_HEIGHT, buildAppBar } from '../../widgets/buildAppBar';
 import { previewBox } from './pictureGeometry';
 import type { PulseController } from './PulseController';
 import { TakePhotoState, type TakePhotoDeps } from './TakePhotoState';
-import { closeStepPage, useCheckController } from './useCheckController';
+import { closeStepPage } from './useCheckController';
+import { CheckStepPage } from './checkPageFrame';
 
 const CENTRE_DELAY_MS = 100;
 
@@ -356,7 +357,10 @@ export function TakePhotoStep({
 }
 
 export default function TakePhotoPage() {
-  const controller = useCheckController();
-  if (!controller) return <div data-testid="take-photo-page" style={{ height: '100%' }} />;
-  return <TakePhotoStep controller={controller} />;
+  return (
+    <CheckStepPage
+      testId="take-photo-page"
+      step={(controller) => <TakePhotoStep controller={controller} />}
+    />
+  );
 }

@@ -29,10 +29,12 @@ vi.mock('../../platform/clipboard', () => ({
 
 const host = pulseStepTestHooks();
 
-function deferred() {
+/** Holds the next camera's opening until `resolve`. */
+function holdNextOpen(cams: ReturnType<typeof fakePlatform>) {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
+  cams.nextOpen((c) => (c.gate = promise));
+  return { resolve };
 }
 
 /** A camera that opens when its gate opens (at once unless held) and can be told to fail. */
@@ -149,6 +151,14 @@ function setUp(
   return { controller, state, cams, navigator, replace, closePage, uploaded };
 }
 
+/** A step set up and started, its camera open. */
+async function started(options: Parameters<typeof setUp>[0] = {}) {
+  const step = setUp(options);
+  step.state.start();
+  await flush();
+  return step;
+}
+
 beforeEach(() => {
   clipboard.copied.length = 0;
   vi.spyOn(PluginManager, 'isHisensePad').mockResolvedValue(false);
@@ -183,18 +193,14 @@ describe('camera start and switch', () => {
     ['no front: the first, facing back', [lens('b', 'back'), lens('x', 'external')], 'b', true],
     ['one external camera', [lens('x', 'external')], 'x', false],
   ])('%s', async (_name, cameras, opened, back) => {
-    const { state, cams } = setUp({ cameras });
-    state.start();
-    await flush();
+    const { state, cams } = await started({ cameras });
     expect(cams.opened.map((c) => c.description.deviceId)).toEqual([opened]);
     expect(state.cameraReady).toBe(true);
     expect(state.isBackCamera).toBe(back);
   });
 
   it('switches to the back lens and back, releasing the one open each time', async () => {
-    const { state, cams } = setUp();
-    state.start();
-    await flush();
+    const { state, cams } = await started();
     await act(() => state.toggleCamera());
     expect(state.isBackCamera).toBe(true);
     await act(() => state.toggleCamera());
@@ -209,9 +215,7 @@ describe('camera start and switch', () => {
   });
 
   it('with one camera the switch opens it again and still flips the lens flag', async () => {
-    const { state, cams } = setUp({ cameras: [lens('only', 'front')] });
-    state.start();
-    await flush();
+    const { state, cams } = await started({ cameras: [lens('only', 'front')] });
     await act(() => state.toggleCamera());
     expect(cams.log).toEqual(['open only', 'close only', 'open only']);
     expect(state.isBackCamera).toBe(true);
@@ -219,17 +223,13 @@ describe('camera start and switch', () => {
 
   it('on the pad the switch does nothing', async () => {
     vi.mocked(PluginManager.isHisensePad).mockResolvedValue(true);
-    const { state, cams } = setUp();
-    state.start();
-    await flush();
+    const { state, cams } = await started();
     await act(() => state.toggleCamera());
     expect(cams.log).toEqual(['open front1']);
   });
 
   it('a failed switch leaves the preview hidden with a toast', async () => {
-    const { state, cams } = setUp();
-    state.start();
-    await flush();
+    const { state, cams } = await started();
     cams.nextOpen((c) => (c.failure = new Error('busy')));
     await act(() => state.toggleCamera());
     expect(state.cameraReady).toBe(false);
@@ -267,9 +267,7 @@ describe('camera start and switch', () => {
   );
 
   it('the 1 s close does nothing once the page is gone', async () => {
-    const { state, closePage } = setUp({ cameras: [] });
-    state.start();
-    await flush();
+    const { state, closePage } = await started({ cameras: [] });
     await act(() => state.dispose());
     await advance(2000);
     expect(closePage).not.toHaveBeenCalled();
@@ -281,9 +279,7 @@ describe('camera start and switch', () => {
       [false, 1.5, 1.5],
       [true, 4, 1],
     ] as const) {
-      const { state, cams } = setUp({ flags: { face }, maxZoom });
-      state.start();
-      await flush();
+      const { state, cams } = await started({ flags: { face }, maxZoom });
       expect(cams.opened[0].zoom).toBe(zoom);
       await act(() => state.dispose());
     }
@@ -291,13 +287,21 @@ describe('camera start and switch', () => {
 });
 
 describe('start, switch and release overlapping', () => {
-  it('a release asked while a start waits for the camera closes what that start opens', async () => {
+  it.each([
+    [
+      'a release asked while a start waits for the camera closes what that start opens',
+      (state: TakePhotoState) => state.safeDisposeCamera(),
+    ],
+    [
+      'closing the page while the camera starts leaves no camera on',
+      (state: TakePhotoState) => state.dispose(),
+    ],
+  ])('%s', async (_n, release) => {
     const { state, cams } = setUp();
-    const gate = deferred();
-    cams.nextOpen((c) => (c.gate = gate.promise));
+    const gate = holdNextOpen(cams);
     state.start();
     await flush();
-    const released = state.safeDisposeCamera();
+    const released = release(state);
     gate.resolve();
     await act(() => released);
     expect(cams.log).toEqual(['open front1', 'close front1']);
@@ -307,8 +311,7 @@ describe('start, switch and release overlapping', () => {
 
   it('"onBackground" and "onForeground" in quick succession end with one open camera', async () => {
     const { state, cams } = setUp();
-    const gate = deferred();
-    cams.nextOpen((c) => (c.gate = gate.promise));
+    const gate = holdNextOpen(cams);
     state.start();
     void state.toggleCamera();
     void state.safeDisposeCamera();
@@ -326,18 +329,6 @@ describe('start, switch and release overlapping', () => {
     ]);
   });
 
-  it('closing the page while the camera starts leaves no camera on', async () => {
-    const { state, cams } = setUp();
-    const gate = deferred();
-    cams.nextOpen((c) => (c.gate = gate.promise));
-    state.start();
-    await flush();
-    const closing = state.dispose();
-    gate.resolve();
-    await act(() => closing);
-    expect(cams.opened.some((c) => c.isInitialized)).toBe(false);
-  });
-
   it('host events and the app lifecycle release and restart the camera', async () => {
     const observers: GlobalPageVisibilityObserver[] = [];
     const events = fakeEvents();
@@ -346,9 +337,7 @@ describe('start, switch and release overlapping', () => {
       removeGlobalObserver: (o: GlobalPageVisibilityObserver) =>
         observers.splice(observers.indexOf(o), 1),
     });
-    const { state, cams } = setUp({ deps: { container } });
-    state.start();
-    await flush();
+    const { state, cams } = await started({ deps: { container } });
     act(() => observers.forEach((o) => o.onForeground?.(null)));
     expect(cams.opened[0].resumePreview).toHaveBeenCalledTimes(1);
     act(() => observers.forEach((o) => o.onBackground?.(null)));
@@ -381,9 +370,7 @@ describe('shot, pick and confirm', () => {
       },
     ],
   ])('a failed shot (%s) toasts and returns to the preview', async (_n, capture) => {
-    const { state } = setUp({ deps: { capture } });
-    state.start();
-    await flush();
+    const { state } = await started({ deps: { capture } });
     await state.takePicture();
     expect(toasts()).toEqual(['拍照出错，请重试。']);
     expect(state.hasPicture).toBe(false);
@@ -391,9 +378,7 @@ describe('shot, pick and confirm', () => {
 
   it('two confirm taps within 3000 ms start one pipeline; a third after it starts another', async () => {
     const skin = vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(okAnswer(false));
-    const { state, uploaded } = setUp();
-    state.start();
-    await flush();
+    const { state, uploaded } = await started();
     await state.takePicture();
     state.confirmTap();
     await advance(2999);
@@ -415,9 +400,7 @@ describe('shot, pick and confirm', () => {
     vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(
       okAnswer(null) as BaseResponse<boolean | null>,
     );
-    const { state, uploaded } = setUp();
-    state.start();
-    await flush();
+    const { state, uploaded } = await started();
     // The failure dialog clears the picture; pick it again without a dialog in the way.
     await act(() => state.pickImage());
     await flush();
@@ -437,9 +420,7 @@ describe('shot, pick and confirm', () => {
   });
 
   it('"结束检测" twice within 2000 ms closes the page once, after releasing the camera', async () => {
-    const { state, navigator, closePage, cams } = setUp();
-    state.start();
-    await flush();
+    const { state, navigator, closePage, cams } = await started();
     for (let i = 0; i < 2; i++) {
       act(() => state.showStopDialog());
       const stop = document.querySelectorAll('[role="dialog"] button')[0] as HTMLButtonElement;
@@ -482,7 +463,7 @@ describe('crop and save', () => {
   ])('%s', async (_n, metrics, shot, landscape, [w, h]) => {
     vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(okAnswer(false));
     const sizes: number[][] = [];
-    const { state } = setUp({
+    const { state } = await started({
       metrics,
       deps: {
         capture: () => shot,
@@ -492,8 +473,6 @@ describe('crop and save', () => {
         },
       },
     });
-    state.start();
-    await flush();
     state.isLandscape = landscape;
     await state.takePicture();
     state.confirmTap();
@@ -512,9 +491,7 @@ describe('crop and save', () => {
         isShown: true,
       };
     });
-    const { state, uploaded } = setUp({ deps: { encodePng: async () => null } });
-    state.start();
-    await flush();
+    const { state, uploaded } = await started({ deps: { encodePng: async () => null } });
     await state.takePicture();
     state.confirmTap();
     await advance(2000);
@@ -529,9 +506,7 @@ describe('crop and save', () => {
 describe('checkImage', () => {
   it('a face with the tongue wanted turns the page to tongue mode', async () => {
     vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(okAnswer(true));
-    const { state, replace, cams } = setUp({ flags: { tongue: true } });
-    state.start();
-    await flush();
+    const { state, replace, cams } = await started({ flags: { tongue: true } });
     await state.takePicture();
     await state.checkImage('/tmp/x.png');
     expect(toasts()).toEqual(['AI面部分析已完成']);
@@ -547,9 +522,9 @@ describe('checkImage', () => {
   ])('%s: camera released, then "VoicePage"', async (_n, mode, tongue) => {
     const skin = vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(okAnswer(true));
     const tongueCall = vi.spyOn(ApiService, 'tongueAnalyze').mockResolvedValue(okAnswer(true));
-    const { state, replace, cams, uploaded } = setUp({ flags: { face: mode === 'face', tongue } });
-    state.start();
-    await flush();
+    const { state, replace, cams, uploaded } = await started({
+      flags: { face: mode === 'face', tongue },
+    });
     await state.checkImage('/tmp/x.png');
     const url = uploaded[0].url;
     if (mode === 'face') expect(skin).toHaveBeenCalledWith('TASK000100', url);
@@ -572,9 +547,7 @@ describe('checkImage', () => {
     async (_n, mode, answer, dialog, event) => {
       vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(answer());
       vi.spyOn(ApiService, 'tongueAnalyze').mockResolvedValue(answer());
-      const { state, replace, uploaded } = setUp({ flags: { face: mode === 'face' } });
-      state.start();
-      await flush();
+      const { state, replace, uploaded } = await started({ flags: { face: mode === 'face' } });
       await state.takePicture();
       await act(() => state.checkImage('/tmp/x.png'));
       expect(document.querySelector(`[data-testid="${dialog}"]`)).not.toBeNull();
@@ -590,7 +563,7 @@ describe('checkImage', () => {
     ['before it (no upload certificate)', false, ''],
   ])('an upload failing %s copies %j', async (_n, setUrl, copied) => {
     const skin = vi.spyOn(ApiService, 'skinAnalyze');
-    const { state } = setUp({
+    const { state } = await started({
       deps: {
         upload: async (list) => {
           if (setUrl) list[0].url = 'https://tarn.oss/cookery/report/late.jpg';
@@ -598,8 +571,6 @@ describe('checkImage', () => {
         },
       },
     });
-    state.start();
-    await flush();
     await act(() => state.checkImage('/tmp/x.png'));
     expect(skin).not.toHaveBeenCalled();
     expect(document.querySelector('[data-testid="no-face-dialog"]')).not.toBeNull();
@@ -608,9 +579,7 @@ describe('checkImage', () => {
 
   it('the dialog closes by its cross and by "重新拍照" only', async () => {
     vi.spyOn(ApiService, 'skinAnalyze').mockResolvedValue(okAnswer(false));
-    const { state } = setUp();
-    state.start();
-    await flush();
+    const { state } = await started();
     for (const button of ['关闭', '重新拍照']) {
       await act(() => state.checkImage('/tmp/x.png'));
       const barrier = document.querySelector('[data-testid="modal-barrier"]') as HTMLElement;

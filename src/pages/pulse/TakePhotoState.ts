@@ -28,13 +28,14 @@ import {
 } from '../../platform/screenMetrics';
 import { encodePng, type RgbaShot } from '../../platform/screenShot';
 import { temporaryDirectory } from '../../platform/tempDirectory';
-import { DialogUtil } from '../../utils/DialogUtil';
 import { OSS_SCOPE_REPORT, OssManager } from '../../utils/OssManager';
 import { errorText, unawaited } from '../../utils/unawaited';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { counter, pictureStepNumber, stepFlagsOf } from './checkSteps';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG } from './pulseTexts';
+import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
+import { toast } from './pulseToast';
+import { StepStore } from './StepStore';
 import { cropRgba, middleCrop, sendsWholeShot } from './pictureGeometry';
 import { showNoPictureDialog, type PictureKind } from './noPictureDialog';
 
@@ -64,11 +65,7 @@ export interface TakePhotoDeps {
   metrics?: () => ScreenMetrics;
 }
 
-function toast(text: string): void {
-  unawaited(PluginManager.showToast(text), 'showToast');
-}
-
-export class TakePhotoState {
+export class TakePhotoState extends StepStore {
   readonly controller: PulseController;
   captureMode: CaptureMode = 'face';
   title = INITIAL_TITLE;
@@ -87,50 +84,24 @@ export class TakePhotoState {
   pickedImagePath: string | null = null;
   private lastConfirmTapMs = 0;
   private lastStopTapMs = 0;
-  private disposed = false;
   /** Camera start, switch and release run one after another, in the order asked. */
   private cameraQueue: Promise<void> = Promise.resolve();
   private removers: (() => void)[] = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private cameraListener: (() => void) | null = null;
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
   private readonly camera: CameraPlatform;
   private readonly container: PageContainer;
   private readonly metrics: () => ScreenMetrics;
 
   constructor(private readonly deps: TakePhotoDeps) {
+    super();
     this.controller = deps.controller;
     this.camera = deps.camera ?? browserCameraPlatform;
     this.container = deps.container ?? defaultContainer;
     this.metrics = deps.metrics ?? currentScreenMetrics;
   }
 
-  // ---- view store ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.viewListeners]) listener();
-  }
-
   get hasPicture(): boolean {
     return this.shotRgba !== null || this.pickedImagePath !== null;
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(timer);
   }
 
   // ---- opening and closing ----
@@ -176,8 +147,7 @@ export class TakePhotoState {
 
   dispose(): Promise<void> {
     for (const remove of this.removers.splice(0)) remove();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.clearTimers();
     const released = this.safeDisposeCamera();
     this.disposed = true;
     return released;
@@ -378,14 +348,7 @@ export class TakePhotoState {
   }
 
   showStopDialog(): void {
-    void DialogUtil.showCommonDialog(
-      this.deps.navigator,
-      EXIT_DIALOG.title,
-      EXIT_DIALOG.content,
-      EXIT_DIALOG.stop,
-      EXIT_DIALOG.keepOn,
-      () => void this.stopCheck(),
-    );
+    void showExitDialog(this.deps.navigator, () => void this.stopCheck());
   }
 
   private async stopCheck(): Promise<void> {

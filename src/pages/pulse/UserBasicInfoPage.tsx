@@ -37,6 +37,7 @@ import {
   showMemberRelationshipSelectDialog,
   showSpecialSelectDialog,
 } from './memberSheets';
+import { PulseActionButton } from './PulseActionButton';
 /** What the form's button starts once every answer is there. */
 export interface FormSubmission {
   next(record: HealthRecordBean): Promise<void>;
@@ -356,25 +357,18 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
         </Field>
       </div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 24 }}>
-        <button
-          type="button"
-          data-testid="member-form-submit"
-          data-enabled={canSubmit}
+        <PulseActionButton
+          testId="member-form-submit"
+          enabled={canSubmit}
+          colors={
+            canSubmit
+              ? { background: NAVY, color: '#fff' }
+              : { background: '#C9CDD4', color: 'rgba(255,255,255,0.7)' }
+          }
           onClick={tapSubmit}
-          style={{
-            width: '100%',
-            height: 48,
-            border: 'none',
-            borderRadius: 24,
-            background: canSubmit ? NAVY : '#C9CDD4',
-            color: canSubmit ? '#fff' : 'rgba(255,255,255,0.7)',
-            fontSize: 17,
-            fontWeight: 600,
-            cursor: 'pointer',
-          }}
         >
           {isEdit || isAdd ? '保存' : '下一步'}
-        </button>
+        </PulseActionButton>
       </div>
     </div>
   );

@@ -4,7 +4,6 @@
  */
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { ModuleSettings } from '../../common/ModuleSettings';
-import { PluginManager } from '../../common/PluginManager';
 import { ApiService } from '../../http/ApiService';
 import { HealthRecordBean } from '../../model/HealthRecordBean';
 import type { Navigator } from '../../platform/container/Navigator';
@@ -16,6 +15,7 @@ import { checkRegistry } from './checkRegistry';
 import { memberListTitle } from './checkSteps';
 import { visitorAvatarUrl } from './memberForm';
 import { MemberPageFrame } from './memberPageFrame';
+import { takeTaskAndPreCheck } from './memberSubmission';
 import { PulseController } from './PulseController';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage, type FormSubmission } from './UserBasicInfoPage';
@@ -34,20 +34,8 @@ export class VisitorSubmission implements FormSubmission {
     this.running = true;
     try {
       const task = await ApiService.createVisitorTask();
-      if (task.success !== true) {
-        unawaited(PluginManager.showToast(task.msg), 'showToast');
-        return;
-      }
-      const taskId = String(task.data ?? '');
       const c = this.controller;
-      c.taskId.value = taskId;
-      record.taskId = taskId;
-      c.reportReq.taskId = taskId;
-      const check = await ApiService.checkAdd(record);
-      if (check.data !== true) {
-        unawaited(PluginManager.showToast(check.msg), 'showToast');
-        return;
-      }
+      if (!(await takeTaskAndPreCheck(c, record, task))) return;
       c.member.value = record;
       unawaited(this.navigator.pushReplacement('PulsePage'), 'open PulsePage');
     } catch (error) {

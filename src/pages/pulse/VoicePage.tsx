@@ -3,15 +3,14 @@
  * cards, every one to be answered before the answers are sent. The system back does
  * nothing; the page bar's back asks first.
  */
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { Questions } from '../../model/QuestionsModel';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
-import { buildAppBar } from '../../widgets/buildAppBar';
 import type { PulseController } from './PulseController';
-import { closeStepPage, useCheckController } from './useCheckController';
+import { closeStepPage } from './useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { VOICE_TITLE, VoiceState, parseOptions, numberOf } from './VoiceState';
 import './VoicePage.css';
 
@@ -101,7 +100,7 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
   const route = useRoute();
   const list = useRef<HTMLDivElement>(null);
   const cards = useRef<(HTMLDivElement | null)[]>([]);
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new VoiceState({ controller, navigator, closePage: () => closeStepPage(navigator, route) }),
   );
@@ -111,29 +110,10 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
     if (!card || !view || index < 0 || index >= state.questions.length) return;
     view.scrollTo?.({ top: card.offsetTop, behavior: 'smooth' });
   };
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const enabled = state.complete;
 
   return (
-    <div
-      data-testid="voice-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_healthy.webp')}) top center / 100% auto no-repeat`,
-      }}
-    >
-      {buildAppBar(VOICE_TITLE, {
-        backgroundColor: 'transparent',
-        onBack: () => state.showStopDialog(),
-      })}
+    <CheckPageFrame testId="voice-page" title={VOICE_TITLE} onBack={() => state.showStopDialog()}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 20px 16px' }}>
         <img
           src={assetUrl('assets/images/common/ic_intelligent_logo.webp')}
@@ -216,12 +196,15 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
           提交问诊结果
         </button>
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }
 
 export default function VoicePage() {
-  const controller = useCheckController();
-  if (!controller) return <div data-testid="voice-page" style={{ height: '100%' }} />;
-  return <VoiceStep controller={controller} />;
+  return (
+    <CheckStepPage
+      testId="voice-page"
+      step={(controller) => <VoiceStep controller={controller} />}
+    />
+  );
 }

@@ -7,11 +7,12 @@ import { ApiService } from '../../http/ApiService';
 import { AnswerReq, Answers } from '../../model/AnswerReq';
 import type { Questions } from '../../model/QuestionsModel';
 import type { Navigator } from '../../platform/container/Navigator';
-import { DialogUtil } from '../../utils/DialogUtil';
 import { unawaited } from '../../utils/unawaited';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, EXIT_DIALOG } from './pulseTexts';
+import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
+import { toast } from './pulseToast';
+import { StepStore } from './StepStore';
 
 export const VOICE_TITLE = 'AI健康评估·智能问诊(5/5)';
 export const TAP_GUARD_MS = 2000;
@@ -61,11 +62,7 @@ export interface VoiceDeps {
   closePage: () => void;
 }
 
-function toast(text: string): void {
-  unawaited(PluginManager.showToast(text), 'showToast');
-}
-
-export class VoiceState {
+export class VoiceState extends StepStore {
   questions: Questions[] = [];
   readonly answers = new Map<string, string>();
   highlightUnanswered = false;
@@ -75,32 +72,9 @@ export class VoiceState {
   /** Set by the view: brings a card to the top of the list. */
   scrollToIndex: (index: number) => void = () => {};
   private lastTapMs = 0;
-  private disposed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly deps: VoiceDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of [...this.viewListeners]) listener();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(timer);
+  constructor(private readonly deps: VoiceDeps) {
+    super();
   }
 
   start(): void {
@@ -112,8 +86,7 @@ export class VoiceState {
   dispose(): void {
     this.disposed = true;
     this.blinking = false;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.clearTimers();
   }
 
   get complete(): boolean {
@@ -207,14 +180,7 @@ export class VoiceState {
   }
 
   showStopDialog(): void {
-    void DialogUtil.showCommonDialog(
-      this.deps.navigator,
-      EXIT_DIALOG.title,
-      EXIT_DIALOG.content,
-      EXIT_DIALOG.stop,
-      EXIT_DIALOG.keepOn,
-      () => this.stopCheck(),
-    );
+    void showExitDialog(this.deps.navigator, () => this.stopCheck());
   }
 
   private stopCheck(): void {

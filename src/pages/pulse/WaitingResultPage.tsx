@@ -3,14 +3,13 @@
  * progress bar while the report is made, then the host's web view with the report. The
  * system back does nothing; the page bar's back closes the page.
  */
-import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { assetUrl } from '../../utils/assetUrl';
 import { LottieView } from '../../widgets/LottieView';
-import { buildAppBar } from '../../widgets/buildAppBar';
 import type { PulseController } from './PulseController';
-import { closeStepPage, useCheckController } from './useCheckController';
+import { closeStepPage } from './useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { WaitingResultState } from './WaitingResultState';
 import './WaitingResultPage.css';
 
@@ -42,7 +41,7 @@ function QuickRings() {
 export function WaitingResultStep({ controller }: { controller: PulseController }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new WaitingResultState({
         controller,
@@ -50,29 +49,18 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
         closePage: () => closeStepPage(navigator, route),
       }),
   );
-  useLayoutEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const quick = controller.isQuick.value;
   const greeting = controller.isVisitor.value
     ? '尊敬的访客，请耐心等待'
     : `Hi，${controller.member.value.nickname ?? ''}`;
 
   return (
-    <div
-      data-testid="waiting-result-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_waiting_result.webp')}) top center / 100% auto no-repeat`,
-      }}
+    <CheckPageFrame
+      testId="waiting-result-page"
+      title="AI健康评估"
+      onBack={() => state.back()}
+      background="assets/images/common/bg_waiting_result.webp"
     >
-      {buildAppBar('AI健康评估', { backgroundColor: 'transparent', onBack: () => state.back() })}
       <div
         style={{
           flex: 1,
@@ -151,12 +139,15 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
           </div>
         </div>
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }
 
 export default function WaitingResultPage() {
-  const controller = useCheckController();
-  if (!controller) return <div data-testid="waiting-result-page" style={{ height: '100%' }} />;
-  return <WaitingResultStep controller={controller} />;
+  return (
+    <CheckStepPage
+      testId="waiting-result-page"
+      step={(controller) => <WaitingResultStep controller={controller} />}
+    />
+  );
 }

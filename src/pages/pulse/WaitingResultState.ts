@@ -2,13 +2,14 @@
  * The report wait's logic apart from its view: the report is created while a bar grows for
  * at most 100 s, then up to three token requests, then the host's web view with the report.
  */
-import { PluginManager } from '../../common/PluginManager';
 import { ApiConstants } from '../../http/ApiConstants';
 import { ApiService } from '../../http/ApiService';
 import type { Navigator } from '../../platform/container/Navigator';
 import { debugPrint } from '../../platform/debugPrint';
-import { errorText, unawaited } from '../../utils/unawaited';
+import { errorText } from '../../utils/unawaited';
 import type { PulseController } from './PulseController';
+import { toast } from './pulseToast';
+import { StepStore } from './StepStore';
 
 export const TICK_MS = 1000;
 export const TICKS_TO_TIME_OUT = 100;
@@ -44,38 +45,20 @@ export interface WaitingDeps {
   closePage: () => void;
 }
 
-function toast(text: string): void {
-  unawaited(PluginManager.showToast(text), 'showToast');
-}
-
-export class WaitingResultState {
+export class WaitingResultState extends StepStore {
   progress = 0;
   tokenAttempts = 0;
   private ticks = 0;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
   /** Each start counts; answers of an earlier start (a remount) are dropped. */
   private run = 0;
-  private readonly viewListeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly deps: WaitingDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.closed) return;
-    this.version++;
-    for (const listener of [...this.viewListeners]) listener();
+  constructor(private readonly deps: WaitingDeps) {
+    super();
   }
 
   start(): void {
-    this.closed = false;
+    this.disposed = false;
     this.cancelTimer();
     this.ticks = 0;
     this.progress = 0;
@@ -86,11 +69,11 @@ export class WaitingResultState {
   }
 
   private stale(run: number): boolean {
-    return this.closed || run !== this.run;
+    return this.disposed || run !== this.run;
   }
 
   dispose(): void {
-    this.closed = true;
+    this.disposed = true;
     this.cancelTimer();
   }
 

@@ -1,7 +1,6 @@
 /** The frame of the check's member pages: background picture, transparent bar, body. */
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../utils/assetUrl';
-import { buildAppBar } from '../../widgets/buildAppBar';
+import { CheckPageFrame } from './checkPageFrame';
 
 export function MemberPageFrame({
   title,
@@ -15,20 +14,10 @@ export function MemberPageFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `#F0F2F5 url(${assetUrl('assets/images/common/bg_healthy.webp')}) top center / 100% auto no-repeat`,
-      }}
-    >
-      {buildAppBar(title, { backgroundColor: 'transparent', onBack })}
+    <CheckPageFrame testId={testId} title={title} onBack={onBack}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
-    </div>
+    </CheckPageFrame>
   );
 }

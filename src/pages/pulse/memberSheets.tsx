@@ -154,6 +154,30 @@ function Sheet<T>({
   );
 }
 
+/** The sheets' grid of equal columns. */
+function SheetGrid({
+  columns,
+  gap,
+  children,
+}: {
+  columns: number;
+  gap: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gap,
+        padding: 16,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Grid({
   options,
   columns,
@@ -166,14 +190,7 @@ function Grid({
   onTap: (option: string) => void;
 }) {
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-        gap: 8,
-        padding: 16,
-      }}
-    >
+    <SheetGrid columns={columns} gap={8}>
       {options.map((o) => (
         <button
           key={o}
@@ -193,7 +210,7 @@ function Grid({
           {o}
         </button>
       ))}
-    </div>
+    </SheetGrid>
   );
 }
 
@@ -209,14 +226,7 @@ function AvatarGrid({
   const metrics = useScreenMetrics();
   const columns = getHeaderCount(ScreenUtils.getCurrentScreenType(metrics));
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, 1fr)`,
-        gap: 12,
-        padding: 16,
-      }}
-    >
+    <SheetGrid columns={columns} gap={12}>
       {urls.map((url) => {
         const chosen = url === value;
         return (
@@ -242,7 +252,7 @@ function AvatarGrid({
           </button>
         );
       })}
-    </div>
+    </SheetGrid>
   );
 }
 

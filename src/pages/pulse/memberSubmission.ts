@@ -3,7 +3,6 @@
  * opened, the member is registered for it (pre-check) and the first step page replaces
  * the page. In the add and edit modes the page closes once the member is saved.
  */
-import { PluginManager } from '../../common/PluginManager';
 import { ApiService } from '../../http/ApiService';
 import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import type { Navigator } from '../../platform/container/Navigator';
@@ -11,10 +10,39 @@ import { debugPrint } from '../../platform/debugPrint';
 import { errorText, unawaited } from '../../utils/unawaited';
 import { stepAfterForm, stepFlagsOf } from './checkSteps';
 import type { PulseController } from './PulseController';
+import { toast } from './pulseToast';
 
 export type FormMode = 'check' | 'add' | 'edit';
 
 export const SAVE_FAILED_TOAST = '保存失败，请重试';
+
+type TaskAnswer = Awaited<ReturnType<typeof ApiService.createVisitorTask>>;
+
+/**
+ * A new task for the check: its id goes into the controller, the record and the report
+ * request, then the server pre-checks the record. False, after the server's text as a
+ * toast, when either is refused.
+ */
+export async function takeTaskAndPreCheck(
+  c: PulseController,
+  record: HealthRecordBean,
+  task: TaskAnswer,
+): Promise<boolean> {
+  if (task.success !== true) {
+    toast(task.msg);
+    return false;
+  }
+  const taskId = String(task.data ?? '');
+  c.taskId.value = taskId;
+  record.taskId = taskId;
+  c.reportReq.taskId = taskId;
+  const check = await ApiService.checkAdd(record);
+  if (check.data !== true) {
+    toast(check.msg);
+    return false;
+  }
+  return true;
+}
 
 export interface SubmissionDeps {
   controller: PulseController;
@@ -22,10 +50,6 @@ export interface SubmissionDeps {
   mode: FormMode;
   /** Closes the add or edit page through the page container. */
   closePage: () => void;
-}
-
-function hostToast(text: string): void {
-  unawaited(PluginManager.showToast(text), 'showToast');
 }
 
 export class MemberSubmission {
@@ -65,27 +89,14 @@ export class MemberSubmission {
       const updated = await ApiService.updateHealthProfile(record);
       if (mode !== 'check') {
         if (updated === true) this.deps.closePage();
-        else hostToast(SAVE_FAILED_TOAST);
+        else toast(SAVE_FAILED_TOAST);
         return;
       }
     }
     const userId = record.userId ?? '';
     const task = await ApiService.createTask(userId);
-    if (task.success !== true) {
-      hostToast(task.msg);
-      return;
-    }
-    const taskId = String(task.data ?? '');
-    c.taskId.value = taskId;
-    c.userId.value = userId;
-    record.taskId = taskId;
-    c.reportReq.taskId = taskId;
-    const check = await ApiService.checkAdd(record);
-    if (check.data !== true) {
-      hostToast(check.msg);
-      return;
-    }
-    this.nextPage(record);
+    if (task.success === true) c.userId.value = userId;
+    if (await takeTaskAndPreCheck(c, record, task)) this.nextPage(record);
   }
 
   private nextPage(record: HealthRecordBean): void {

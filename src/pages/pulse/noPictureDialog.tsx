@@ -1,7 +1,6 @@
 /** The dialog after a face or tongue picture that could not be used: how to take a better one. */
 import type { Navigator } from '../../platform/container/Navigator';
-import { assetUrl } from '../../utils/assetUrl';
-import { CloseCross, DARK, openCheckDialog } from './pulseDialogs';
+import { CloseCross, DARK, openCheckDialog, RetakeHintPanel } from './pulseDialogs';
 
 export type PictureKind = 'face' | 'tongue';
 
@@ -31,35 +30,11 @@ export function showNoPictureDialog(navigator: Navigator, kind: PictureKind): vo
     (close) => (
       <>
         <CloseCross onClick={close} />
-        <div
-          style={{
-            background: `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / 308px 278px no-repeat`,
-            borderRadius: 16,
-            padding: '36px 20px 24px',
-            textAlign: 'left',
-          }}
+        <RetakeHintPanel
+          backgroundSize="308px 278px"
+          title={title}
+          lead="请检查以下事项，重新拍照识别"
         >
-          <p
-            style={{
-              margin: '0 0 6px',
-              fontSize: 18,
-              fontWeight: 600,
-              color: DARK,
-              textAlign: 'center',
-            }}
-          >
-            {title}
-          </p>
-          <p
-            style={{
-              margin: '0 0 16px',
-              fontSize: 14,
-              color: 'rgba(6, 15, 47, 0.6)',
-              textAlign: 'center',
-            }}
-          >
-            请检查以下事项，重新拍照识别
-          </p>
           {points.map(([lead, text]) => (
             <div
               key={lead}
@@ -100,7 +75,7 @@ export function showNoPictureDialog(navigator: Navigator, kind: PictureKind): vo
               重新拍照
             </button>
           </div>
-        </div>
+        </RetakeHintPanel>
       </>
     ),
     308,

@@ -60,6 +60,53 @@ export function CloseCross({ onClick }: { onClick: () => void }) {
   );
 }
 
+/** The hint dialogs' picture behind the text, at the given CSS background size. */
+function hintBackground(size: string): string {
+  return `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / ${size} no-repeat`;
+}
+
+/** The body of a "nothing usable was measured" dialog: title, lead line, then the points. */
+export function RetakeHintPanel(props: {
+  backgroundSize: string;
+  title: string;
+  lead: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        background: hintBackground(props.backgroundSize),
+        borderRadius: 16,
+        padding: '36px 20px 24px',
+        textAlign: 'left',
+      }}
+    >
+      <p
+        style={{
+          margin: '0 0 6px',
+          fontSize: 18,
+          fontWeight: 600,
+          color: DARK,
+          textAlign: 'center',
+        }}
+      >
+        {props.title}
+      </p>
+      <p
+        style={{
+          margin: '0 0 16px',
+          fontSize: 14,
+          color: 'rgba(6, 15, 47, 0.6)',
+          textAlign: 'center',
+        }}
+      >
+        {props.lead}
+      </p>
+      {props.children}
+    </div>
+  );
+}
+
 /** A check dialog of the given width that neither a tap outside nor the system back closes. */
 export function openCheckDialog(
   navigator: Navigator,
@@ -129,35 +176,11 @@ export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): vo
     return (
       <>
         <CloseCross onClick={retry} />
-        <div
-          style={{
-            background: `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / 100% auto no-repeat`,
-            borderRadius: 16,
-            padding: '36px 20px 24px',
-            textAlign: 'left',
-          }}
+        <RetakeHintPanel
+          backgroundSize="100% auto"
+          title="未检测到有效脉谱数据"
+          lead="请检查以下事项，重新进行采集"
         >
-          <p
-            style={{
-              margin: '0 0 6px',
-              fontSize: 18,
-              fontWeight: 600,
-              color: DARK,
-              textAlign: 'center',
-            }}
-          >
-            未检测到有效脉谱数据
-          </p>
-          <p
-            style={{
-              margin: '0 0 16px',
-              fontSize: 14,
-              color: 'rgba(6, 15, 47, 0.6)',
-              textAlign: 'center',
-            }}
-          >
-            请检查以下事项，重新进行采集
-          </p>
           {POINTS.map(([head, text]) => (
             <p
               key={head}
@@ -170,7 +193,7 @@ export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): vo
           <button type="button" style={{ ...button, marginTop: 8 }} onClick={retry}>
             重新检测
           </button>
-        </div>
+        </RetakeHintPanel>
       </>
     );
   });
@@ -183,7 +206,7 @@ export function showCheckHintDialog(navigator: Navigator, onRecheck: () => void)
       <CloseCross onClick={close} />
       <div
         style={{
-          background: `url(${assetUrl('assets/images/common/bg_no_face_diaolog.webp')}) top center / 100% auto no-repeat`,
+          background: hintBackground('100% auto'),
           borderRadius: 16,
           padding: '36px 20px 24px',
         }}

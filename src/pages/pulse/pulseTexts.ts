@@ -1,4 +1,6 @@
 /** Fixed texts and helpers shared by the pulse step's pages. */
+import type { Navigator } from '../../platform/container/Navigator';
+import { DialogUtil } from '../../utils/DialogUtil';
 
 export const CHECK_ENDED_TOAST = '已结束上次检测';
 export const HINT_SOUND = 'audio/pulse_hint.mp3';
@@ -9,6 +11,18 @@ export const EXIT_DIALOG = {
   stop: '结束检测',
   keepOn: '继续当前分析',
 } as const;
+
+/** The "退出健康检测" dialog of the check's steps: `onStop` runs on "结束检测". */
+export function showExitDialog(navigator: Navigator, onStop: () => void): Promise<void> {
+  return DialogUtil.showCommonDialog(
+    navigator,
+    EXIT_DIALOG.title,
+    EXIT_DIALOG.content,
+    EXIT_DIALOG.stop,
+    EXIT_DIALOG.keepOn,
+    onStop,
+  );
+}
 
 /** "左" for the left hand, "右" otherwise. */
 export function handWord(hand: string): string {

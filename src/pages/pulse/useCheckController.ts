@@ -3,14 +3,13 @@
  * registered (say by the host, by route name) closes itself with "已结束上次检测".
  */
 import { useEffect, useRef, useState } from 'react';
-import { PluginManager } from '../../common/PluginManager';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import type { Navigator } from '../../platform/container/Navigator';
 import type { PageRoute } from '../../platform/container/types';
-import { unawaited } from '../../utils/unawaited';
 import { checkRegistry } from './checkRegistry';
 import type { PulseController } from './PulseController';
 import { CHECK_ENDED_TOAST } from './pulseTexts';
+import { toast } from './pulseToast';
 
 /** Closes the page of `route`: removed from its navigator, or the container when it is the only page. */
 export function closeStepPage(navigator: Navigator, route: PageRoute | null): void {
@@ -32,7 +31,7 @@ export function useCheckController(): PulseController | null {
   useEffect(() => {
     if (controller || closed.current) return;
     closed.current = true;
-    unawaited(PluginManager.showToast(CHECK_ENDED_TOAST), 'showToast');
+    toast(CHECK_ENDED_TOAST);
     closeStepPage(navigator, route);
   }, [controller, navigator, route]);
   return controller;
