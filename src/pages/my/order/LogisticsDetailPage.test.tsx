@@ -32,7 +32,7 @@ function openTracking(id: string, answer: Promise<LogisticsDetail[]>, copied = t
 
 const rows = () =>
   screen.queryAllByTestId('timeline-row').map((r) => ({
-    text: r.querySelector('.timeline-row__text')!.textContent,
+    text: r.querySelector('.timeline-row__text')!.textContent!.trimEnd(),
     current: r.querySelector('[data-testid="marker-current"]') !== null,
     gap: r.classList.contains('timeline-row--gap'),
   }));

@@ -43,8 +43,7 @@ function TimelineRow({
           <span className="timeline-row__time">{entry.time ?? ''}</span>
         </div>
         <p className="timeline-row__content">
-          {entry.content ?? ''}
-          {extra ? ' ' : null}
+          {`${entry.content ?? ''} `}
           {extra}
         </p>
       </div>

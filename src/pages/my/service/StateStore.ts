@@ -3,46 +3,18 @@
  * redraws) or by `silently` (which waits for the next redraw). Nothing changes once closed.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ViewStore } from '../../../widgets/PageStore';
 
-export abstract class StateStore<V extends object> {
-  protected view: V;
-  private listeners = new Set<() => void>();
-  private disposed = false;
-  private started = false;
-
-  constructor(initial: V) {
-    this.view = initial;
-  }
-
+export abstract class StateStore<V extends object> extends ViewStore<V> {
   /** The page's loads at creation. */
   abstract open(): unknown;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): V => this.view;
-
-  get isOpen(): boolean {
-    return !this.disposed;
-  }
 
   /**
    * The page's view is mounted: results are accepted again, and the loads start the first
    * time (development mounts a view twice).
    */
   attach(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.open();
-  }
-
-  protected set(patch: Partial<V>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+    if (this.reopen()) void this.open();
   }
 
   protected silently(patch: Partial<V>): void {
@@ -50,9 +22,6 @@ export abstract class StateStore<V extends object> {
     this.view = { ...this.view, ...patch };
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
 /** The page's store, made once, attached while the page is shown, and its current view. */
