@@ -36,9 +36,9 @@ function Card({ title, children, testId }: { title: string; children: ReactNode;
 function _buildServiceProductCard(order: WorkOrder | null) {
   return (
     <Card title="服务产品" testId="service-product-card">
-      <div className="detail-product">
+      <div className="order-product">
         <ProductPicture url={order?.productPhoto ?? ''} size={72} />
-        <div className="detail-product__lines">
+        <div className="order-product__lines">
           <div className="detail-product__category">
             <span>{order?.productCategory ?? ''}</span>
             {order ? <TypeTag order={order} /> : null}
