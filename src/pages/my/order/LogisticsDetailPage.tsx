@@ -62,7 +62,7 @@ export function LogisticsTracking({ id, deps }: { id: string; deps: LogisticsDep
           <SpinLoading color="primary" />
         </div>
       ) : (
-        <div className="as-scroll as-scroll--map">
+        <div className="page-scroll as-scroll as-scroll--map">
           {_buildServiceProgressCard({
             id,
             details,

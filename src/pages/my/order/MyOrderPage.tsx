@@ -91,7 +91,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
         <div className="order-status-tabs">
           <ScrollableTabBarWrapper controller={state.tabController} tabs={[..._tabTitles]} />
         </div>
-        <div className="order-page__body">
+        <div className="page-scroll">
           {view.orders.length > 0 ? (
             <OrderCards state={state} orders={view.orders} />
           ) : view.ordersLoaded ? (
@@ -102,7 +102,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
     );
   } else {
     body = (
-      <div className="order-page__body">
+      <div className="page-scroll">
         {view.waybills.length > 0 ? (
           <div className="order-list" data-testid="logistics-list">
             {view.waybills.map((w, i) => (
@@ -122,7 +122,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
   }
 
   return (
-    <div className="app-page order-page" data-testid="my-order-page">
+    <div className="app-page page-frame" data-testid="my-order-page">
       {buildAppBar('我的工单', {
         backgroundColor: '#FFFFFF',
         actions: [<OnlineServiceAction key="chat" nav={nav} />],

@@ -31,10 +31,7 @@ function TimelineRow({
       data-testid="timeline-row"
     >
       <div className="timeline-row__marker" aria-hidden="true">
-        <span
-          className="timeline-row__dot"
-          data-testid={first ? 'marker-current' : 'marker'}
-        />
+        <span className="timeline-row__dot" data-testid={first ? 'marker-current' : 'marker'} />
         <span className="timeline-row__line" />
       </div>
       <div className="timeline-row__text">

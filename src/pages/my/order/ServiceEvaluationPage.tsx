@@ -222,7 +222,7 @@ export function ServiceEvaluation(
       style={{ backgroundImage: `url(${assetUrl(`${IMG}bg_healthy.webp`)})` }}
     >
       {buildAppBar('服务评价')}
-      <div className="as-scroll">
+      <div className="page-scroll as-scroll">
         {_buildEngineerCard(props)}
         {_buildOnTimeQuestion(view, state)}
         {_buildRatingAndComment(view, state)}

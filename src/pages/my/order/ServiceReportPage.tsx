@@ -131,7 +131,7 @@ function _buildTechnicianAndProductCard(report: ServiceReportData) {
 
 function _buildBodyContent(report: ServiceReportData) {
   return (
-    <div className="as-scroll" data-testid="report-body">
+    <div className="page-scroll as-scroll" data-testid="report-body">
       {_buildFeeTotalCard(report)}
       {_buildTechnicianAndProductCard(report)}
     </div>

@@ -174,7 +174,7 @@ export function VornService({
       style={{ backgroundImage: `url(${assetUrl(`${IMG}bg_healthy.webp`)})` }}
     >
       {buildAppBar('澜岳服务')}
-      <div className="as-scroll">
+      <div className="page-scroll as-scroll">
         {_buildTechnicianCard(technician, progress)}
         {_buildUserImpressionTags(technician?.impressionList)}
       </div>

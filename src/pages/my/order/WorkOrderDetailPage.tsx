@@ -182,14 +182,14 @@ export function WorkOrderDetailView({ id, backend }: { id: string; backend: Orde
 
   const order = view.order;
   return (
-    <div className="app-page order-page" data-testid="work-order-detail-page">
+    <div className="app-page page-frame" data-testid="work-order-detail-page">
       {buildAppBar('工单详情', { backgroundColor: '#FFFFFF' })}
       {view.loading ? (
         <div className="order-center" data-testid="detail-loading">
           <SpinLoading color="primary" />
         </div>
       ) : (
-        <div className="order-page__body">
+        <div className="page-scroll">
           <div className="detail-cards">
             {_buildServiceProductCard(order)}
             {_buildServiceProgressCard(nav, order, view.logs, view.expanded, () =>

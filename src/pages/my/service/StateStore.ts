@@ -21,7 +21,6 @@ export abstract class StateStore<V extends object> extends ViewStore<V> {
     if (this.disposed) return;
     this.view = { ...this.view, ...patch };
   }
-
 }
 
 /** The page's store, made once, attached while the page is shown, and its current view. */
