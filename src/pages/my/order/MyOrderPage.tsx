@@ -55,7 +55,7 @@ export async function copyWaybill(orderSn: string): Promise<void> {
 function OrderCards({ state, orders }: { state: _MyOrderPageState; orders: readonly WorkOrder[] }) {
   const h = state.handlers;
   return (
-    <div className="order-list" data-testid="work-order-list">
+    <div className="order-column" data-testid="work-order-list">
       {orders.map((order, i) => (
         <WorkOrderItem
           key={`${order.id}:${i}`}
@@ -104,7 +104,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
     body = (
       <div className="page-scroll">
         {view.waybills.length > 0 ? (
-          <div className="order-list" data-testid="logistics-list">
+          <div className="order-column" data-testid="logistics-list">
             {view.waybills.map((w, i) => (
               <LogisticsItemWidget
                 key={`${w.orderSn}:${i}`}

@@ -190,7 +190,7 @@ export function WorkOrderDetailView({ id, backend }: { id: string; backend: Orde
         </div>
       ) : (
         <div className="page-scroll">
-          <div className="detail-cards">
+          <div className="order-column">
             {_buildServiceProductCard(order)}
             {_buildServiceProgressCard(nav, order, view.logs, view.expanded, () =>
               state.toggleExpanded(),

@@ -4,6 +4,8 @@
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ViewStore } from '../../../widgets/PageStore';
+import { onSettledTabChange } from '../../../widgets/settledTabChange';
+import { TabController } from '../../../widgets/TabController';
 
 export abstract class StateStore<V extends object> extends ViewStore<V> {
   /** The page's loads at creation. */
@@ -20,6 +22,33 @@ export abstract class StateStore<V extends object> extends ViewStore<V> {
   protected silently(patch: Partial<V>): void {
     if (this.disposed) return;
     this.view = { ...this.view, ...patch };
+  }
+}
+
+/** A page store whose view carries the tab controller over its categories. */
+export abstract class CategoryTabsStore<
+  V extends { tabController: TabController | null },
+> extends StateStore<V> {
+  private removeTabListener: (() => void) | null = null;
+
+  /**
+   * A controller over `count` tabs from the first one, in place of the view's old one (which
+   * goes with its listener); the caller puts it into the view.
+   */
+  protected replaceTabController(count: number, onChange: (index: number) => void): TabController {
+    this.removeTabListener?.();
+    this.view.tabController?.dispose();
+    const controller = new TabController(count, 0);
+    this.removeTabListener = onSettledTabChange(controller, onChange);
+    return controller;
+  }
+
+  /** Leaving the page: the tab listener and the controller go. */
+  override dispose(): void {
+    this.removeTabListener?.();
+    this.removeTabListener = null;
+    this.view.tabController?.dispose();
+    super.dispose();
   }
 }
 
