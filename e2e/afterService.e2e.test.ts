@@ -175,7 +175,7 @@ describe('after-service pages in the simulated host', () => {
     await openRoute('LogisticsDetailPage', { id: 'SF5566778899' });
     const page = frame.getByTestId('logistics-detail-page');
     await page.getByTestId('progress-card').waitFor(POLL);
-    const steps = page.getByTestId('timeline-step');
+    const steps = page.getByTestId('timeline-row');
     expect(await steps.count()).toBe(1);
     await page.getByRole('button', { name: '查看更多' }).click();
     await expect.poll(() => steps.count()).toBe(5);

@@ -38,6 +38,23 @@ function FollowingGridPanel(
   return <GridPanel {...props} />;
 }
 
+/** The handlers of the category grid panel that a page's controller offers. */
+export interface CategoryPanelControls {
+  toggleCategoryGridPanel(): void;
+  onChipTap(index: number): void;
+  closeCategoryGridPanel(): void;
+}
+
+/** The panel's props of `InfoCategoryLayout`, wired to the page's controller. */
+export function categoryPanelProps(ctrl: CategoryPanelControls, panelOpen: boolean) {
+  return {
+    panelOpen,
+    onMenu: () => ctrl.toggleCategoryGridPanel(),
+    onChip: (index: number) => ctrl.onChipTap(index),
+    onClosePanel: () => ctrl.closeCategoryGridPanel(),
+  };
+}
+
 export function InfoCategoryLayout({
   names,
   controller,

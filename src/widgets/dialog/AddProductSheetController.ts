@@ -5,6 +5,7 @@
 import { DeviceCategoryBean } from '../../model/DeviceCategoryBean';
 import type { ProductModel } from '../../model/ProductModel';
 import { debugPrint } from '../../platform/debugPrint';
+import { ViewStore } from '../PageStore';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -21,43 +22,30 @@ export interface AddProductSheetView {
   searchText: string;
 }
 
-export class AddProductSheetController {
-  private view: AddProductSheetView = {
-    categories: [],
-    loading: true,
-    empty: false,
-    chosenCategory: null,
-    chosenModel: null,
-    searchText: '',
-  };
-  private listeners = new Set<() => void>();
-  private closed = false;
+const INITIAL_VIEW: AddProductSheetView = {
+  categories: [],
+  loading: true,
+  empty: false,
+  chosenCategory: null,
+  chosenModel: null,
+  searchText: '',
+};
 
+export class AddProductSheetController extends ViewStore<AddProductSheetView> {
   constructor(
     private readonly serviceCode: string,
     private readonly catalogue: ProductCatalogue,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AddProductSheetView => this.view;
-
-  private set(patch: Partial<AddProductSheetView>): void {
-    if (this.closed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(INITIAL_VIEW);
   }
 
   open(): Promise<void> {
-    this.closed = false;
+    this.disposed = false;
     return this._fetchDeviceCategoryData('');
   }
 
   close(): void {
-    this.closed = true;
+    this.disposed = true;
   }
 
   async _fetchDeviceCategoryData(query: string): Promise<void> {
@@ -83,7 +71,7 @@ export class AddProductSheetController {
   _handleSearch(text: string): void {
     this.set({ searchText: text });
     setTimeout(() => {
-      if (!this.closed) void this._fetchDeviceCategoryData(text);
+      if (!this.disposed) void this._fetchDeviceCategoryData(text);
     }, SEARCH_DELAY_MS);
   }
 

@@ -4,6 +4,7 @@
  */
 import type { AddressInfo } from '../../model/AddressInfo';
 import type { Area } from '../../model/Area';
+import { ViewStore } from '../PageStore';
 
 export const REGION_UNSET = '请选择所在地区';
 export const AREA_LOAD_FAILED = '地区数据加载失败，请稍后重试';
@@ -69,18 +70,13 @@ export const phoneInput = (text: string) => text.replace(/\D/g, '').slice(0, PHO
 /** Cut by characters as the user sees them, not by UTF-16 units. */
 export const limitInput = (text: string, max: number) => [...text].slice(0, max).join('');
 
-export class AddServiceAddressController {
-  private view: AddressFormView;
-  private listeners = new Set<() => void>();
-  private open = true;
-  private loadStarted = false;
-
+export class AddServiceAddressController extends ViewStore<AddressFormView> {
   constructor(
     readonly address: AddressInfo | null,
     private readonly backend: AddressBackend,
     private readonly ui: AddressFormUi,
   ) {
-    this.view = {
+    super({
       contact: address?.contactName ?? '',
       phone: address?.contactPhone ?? '',
       detail: address?.fullAddress ?? '',
@@ -91,20 +87,7 @@ export class AddServiceAddressController {
       loading: false,
       areaCode: address?.addressCode ?? '',
       saving: false,
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AddressFormView => this.view;
-
-  private set(patch: Partial<AddressFormView>): void {
-    if (!this.open) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+    });
   }
 
   setContact = (t: string) => this.set({ contact: limitInput(t, CONTACT_MAX) });
@@ -116,14 +99,11 @@ export class AddServiceAddressController {
    * a view twice, closing it in between; a form left closed would ignore every key.
    */
   start(): void {
-    this.open = true;
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    void this._loadAreaData();
+    if (this.reopen()) void this._loadAreaData();
   }
 
   close(): void {
-    this.open = false;
+    this.dispose();
   }
 
   async _loadAreaData(): Promise<void> {
@@ -131,7 +111,7 @@ export class AddServiceAddressController {
     try {
       this.set({ areaList: await this.backend.getMiniAppAreaList() });
     } catch {
-      if (this.open) this.ui.snackBar(AREA_LOAD_FAILED);
+      if (this.isOpen) this.ui.snackBar(AREA_LOAD_FAILED);
     } finally {
       this.set({ loading: false });
     }
@@ -141,7 +121,7 @@ export class AddServiceAddressController {
     if (this.view.loading) return;
     if (!this.view.areaList?.length) await this._loadAreaData();
     const areas = this.view.areaList;
-    if (!this.open) return;
+    if (!this.isOpen) return;
     if (!areas?.length) {
       this.ui.toast(NO_AREA_DATA);
       return;
@@ -177,7 +157,7 @@ export class AddServiceAddressController {
             detail.trim(),
           );
     } catch (e) {
-      if (this.open) this.ui.toast(`保存失败：${e instanceof Error ? e.message : String(e)}`);
+      if (this.isOpen) this.ui.toast(`保存失败：${e instanceof Error ? e.message : String(e)}`);
       return null;
     } finally {
       this.set({ saving: false });

@@ -31,10 +31,10 @@ function openTracking(id: string, answer: Promise<LogisticsDetail[]>, copied = t
 }
 
 const rows = () =>
-  screen.queryAllByTestId('timeline-step').map((r) => ({
-    text: r.querySelector('.as-step__texts')!.textContent,
+  screen.queryAllByTestId('timeline-row').map((r) => ({
+    text: r.querySelector('.timeline-row__text')!.textContent!.trimEnd(),
     current: r.querySelector('[data-testid="marker-current"]') !== null,
-    gap: r.classList.contains('as-step--gap'),
+    gap: r.classList.contains('timeline-row--gap'),
   }));
 const fold = () => screen.getByRole('button', { name: /查看更多|收起/ });
 
@@ -58,9 +58,9 @@ describe('the parcel tracking page', () => {
       [false, false],
     ]);
     // A step without location starts with its time.
-    const third = screen.getAllByTestId('timeline-step')[2];
-    expect(third.querySelector('.as-step__loc')).toBeNull();
-    expect(third.querySelector('.as-step__first-line')!.textContent).toBe('2026-12-25 06:45:00');
+    const third = screen.getAllByTestId('timeline-row')[2];
+    expect(third.querySelector('.timeline-row__title')).toBeNull();
+    expect(third.querySelector('.timeline-row__head')!.textContent).toBe('2026-12-25 06:45:00');
     expect(fold().textContent).toBe('收起');
     expect(fold().querySelector('img')!.getAttribute('src')).toMatch(/arrow_top\.webp$/);
     fireEvent.click(fold());
@@ -70,7 +70,7 @@ describe('the parcel tracking page', () => {
   it('without steps shows the header and the fold control, which only switches its label', async () => {
     openTracking('YT1', Promise.resolve([]));
     await settle();
-    expect(screen.queryByTestId('timeline')).toBeNull();
+    expect(screen.queryByTestId('progress-timeline')).toBeNull();
     fireEvent.click(fold());
     expect(fold().textContent).toBe('收起');
     expect(rows()).toEqual([]);

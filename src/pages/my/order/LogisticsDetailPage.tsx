@@ -8,11 +8,9 @@ import { ApiService } from '../../../http/ApiService';
 import type { LogisticsDetail } from '../../../model/LogisticsDetail';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { debugPrint } from '../../../platform/debugPrint';
-import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import { _buildServiceProgressCard } from './LogisticsProgressTimeline';
-import './afterService.css';
+import { AfterServicePage } from './AfterServicePage';
 
 export interface LogisticsDeps {
   load(id: string): Promise<LogisticsDetail[]>;
@@ -51,18 +49,17 @@ export function LogisticsTracking({ id, deps }: { id: string; deps: LogisticsDep
   };
 
   return (
-    <div
-      className="as-page app-page"
-      data-testid="logistics-detail-page"
-      style={{ backgroundImage: `url(${assetUrl('assets/images/common/map_top.webp')})` }}
+    <AfterServicePage
+      title="物流详情"
+      testId="logistics-detail-page"
+      picture="assets/images/common/map_top.webp"
     >
-      {buildAppBar('物流详情')}
       {loading ? (
         <div className="as-center" data-testid="logistics-loading">
           <SpinLoading color="primary" />
         </div>
       ) : (
-        <div className="as-scroll as-scroll--map">
+        <div className="page-scroll as-scroll as-scroll--map">
           {_buildServiceProgressCard({
             id,
             details,
@@ -72,7 +69,7 @@ export function LogisticsTracking({ id, deps }: { id: string; deps: LogisticsDep
           })}
         </div>
       )}
-    </div>
+    </AfterServicePage>
   );
 }
 

@@ -55,7 +55,7 @@ export async function copyWaybill(orderSn: string): Promise<void> {
 function OrderCards({ state, orders }: { state: _MyOrderPageState; orders: readonly WorkOrder[] }) {
   const h = state.handlers;
   return (
-    <div className="order-list" data-testid="work-order-list">
+    <div className="order-column" data-testid="work-order-list">
       {orders.map((order, i) => (
         <WorkOrderItem
           key={`${order.id}:${i}`}
@@ -91,7 +91,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
         <div className="order-status-tabs">
           <ScrollableTabBarWrapper controller={state.tabController} tabs={[..._tabTitles]} />
         </div>
-        <div className="order-page__body">
+        <div className="page-scroll">
           {view.orders.length > 0 ? (
             <OrderCards state={state} orders={view.orders} />
           ) : view.ordersLoaded ? (
@@ -102,9 +102,9 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
     );
   } else {
     body = (
-      <div className="order-page__body">
+      <div className="page-scroll">
         {view.waybills.length > 0 ? (
-          <div className="order-list" data-testid="logistics-list">
+          <div className="order-column" data-testid="logistics-list">
             {view.waybills.map((w, i) => (
               <LogisticsItemWidget
                 key={`${w.orderSn}:${i}`}
@@ -122,7 +122,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
   }
 
   return (
-    <div className="app-page order-page" data-testid="my-order-page">
+    <div className="app-page page-frame" data-testid="my-order-page">
       {buildAppBar('我的工单', {
         backgroundColor: '#FFFFFF',
         actions: [<OnlineServiceAction key="chat" nav={nav} />],

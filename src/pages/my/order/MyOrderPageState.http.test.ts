@@ -6,23 +6,14 @@ import { ApiService } from '../../../http/ApiService';
 import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
 import type { Navigator } from '../../../platform/container/Navigator';
 import { _MyOrderPageState, _tabTitles } from './MyOrderPageState';
+import { TAB_QUERIES } from './testing/orderFixtures';
 
 vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
 const loopback = apiServiceLoopbackPerFile();
 
 describe('the order list over HTTP', () => {
-  it.each([
-    ['服务工单', -1, -1],
-    ['已提交', 0, -1],
-    ['已受理', 1, -1],
-    ['已派工', 2, -1],
-    ['已接单', 6, -1],
-    ['服务中', 3, -1],
-    ['已完成', 4, -1],
-    ['已评价', 4, 1],
-    ['已取消', 5, -1],
-  ])(
+  it.each(TAB_QUERIES)(
     '"%s" sends status %i and isComment %i and shows what comes back',
     async (title, status, isComment) => {
       const state = new _MyOrderPageState({} as Navigator, ApiService);

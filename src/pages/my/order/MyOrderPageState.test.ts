@@ -10,6 +10,7 @@ import {
   networkFailure,
   orderList,
   orderOf,
+  TAB_QUERIES,
   waybills,
   type FakeOrderBackend,
 } from './testing/orderFixtures';
@@ -33,17 +34,7 @@ const asked = () => backend.getMiniAppWorkOrderList.mock.calls;
 const ids = () => state.getSnapshot().orders.map((o) => o.id);
 
 describe('status tabs', () => {
-  it.each([
-    ['服务工单', -1, -1],
-    ['已提交', 0, -1],
-    ['已受理', 1, -1],
-    ['已派工', 2, -1],
-    ['已接单', 6, -1],
-    ['服务中', 3, -1],
-    ['已完成', 4, -1],
-    ['已评价', 4, 1],
-    ['已取消', 5, -1],
-  ])('"%s" asks for status %i with isComment %i', (title, status, isComment) => {
+  it.each(TAB_QUERIES)('"%s" asks for status %i with isComment %i', (title, status, isComment) => {
     expect(tabQuery(_tabTitles.indexOf(title))).toEqual({ status, isComment });
   });
 });

@@ -1,5 +1,5 @@
 /**
- * A progress timeline: one row per entry, newest first, the first one highlighted, folded
+ * A progress timeline: one row per entry in the order given, the first one highlighted, folded
  * to that first row until the toggle under it unfolds the rest. Shared by the pages that
  * follow a work order or a parcel.
  */
@@ -17,21 +17,21 @@ export interface TimelineEntry {
 function TimelineRow({
   entry,
   first,
-  last,
+  gap,
   extra,
 }: {
   entry: TimelineEntry;
   first: boolean;
-  last: boolean;
+  gap: boolean;
   extra?: ReactNode;
 }) {
   return (
     <li
-      className={`timeline-row${first ? ' timeline-row--first' : ''}${last ? ' timeline-row--last' : ''}`}
+      className={`timeline-row${first ? ' timeline-row--first' : ''}${gap ? ' timeline-row--gap' : ''}`}
       data-testid="timeline-row"
     >
       <div className="timeline-row__marker" aria-hidden="true">
-        <span className="timeline-row__dot" />
+        <span className="timeline-row__dot" data-testid={first ? 'marker-current' : 'marker'} />
         <span className="timeline-row__line" />
       </div>
       <div className="timeline-row__text">
@@ -48,12 +48,16 @@ function TimelineRow({
   );
 }
 
-/** The rows: every entry while expanded, else the first only (none without entries). */
+/**
+ * The rows: every entry while expanded, else the first only; nothing without entries. Every
+ * row ends with a gap but the last one of the unfolded list.
+ */
 export function _buildProgressTimeline(
   entries: readonly TimelineEntry[],
   expanded: boolean,
   firstRowExtra?: ReactNode,
 ): ReactNode {
+  if (entries.length === 0) return null;
   const shown = expanded ? entries : entries.slice(0, 1);
   return (
     <ol className="timeline" data-testid="progress-timeline">
@@ -62,7 +66,7 @@ export function _buildProgressTimeline(
           key={i}
           entry={entry}
           first={i === 0}
-          last={i === shown.length - 1}
+          gap={!(expanded && i === shown.length - 1)}
           extra={i === 0 ? firstRowExtra : undefined}
         />
       ))}
@@ -70,8 +74,12 @@ export function _buildProgressTimeline(
   );
 }
 
-/** Always shown, also with one entry or none. */
-export function _buildExpandCollapseButton(expanded: boolean, onToggle: () => void): ReactNode {
+/** Always shown, also with one entry or none; `moreLabel` is the folded timeline's text. */
+export function _buildExpandCollapseButton(
+  expanded: boolean,
+  onToggle: () => void,
+  moreLabel = '查看更多服务进度明细',
+): ReactNode {
   return (
     <div className="timeline-toggle">
       <div className="timeline-toggle__marker" aria-hidden="true">
@@ -79,7 +87,7 @@ export function _buildExpandCollapseButton(expanded: boolean, onToggle: () => vo
         <span className="timeline-toggle__dot" />
       </div>
       <button type="button" className="timeline-toggle__button" onClick={onToggle}>
-        {expanded ? '收起' : '查看更多服务进度明细'}
+        {expanded ? '收起' : moreLabel}
         <img
           src={assetUrl(
             expanded
@@ -101,16 +109,18 @@ export function ProgressTimeline({
   expanded,
   onToggle,
   firstRowExtra,
+  moreLabel,
 }: {
   entries: readonly TimelineEntry[];
   expanded: boolean;
   onToggle: () => void;
   firstRowExtra?: ReactNode;
+  moreLabel?: string;
 }) {
   return (
     <>
       {_buildProgressTimeline(entries, expanded, firstRowExtra)}
-      {_buildExpandCollapseButton(expanded, onToggle)}
+      {_buildExpandCollapseButton(expanded, onToggle, moreLabel)}
     </>
   );
 }

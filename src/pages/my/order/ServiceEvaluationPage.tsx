@@ -8,7 +8,6 @@ import { eventBus } from '../../../common/eventBus';
 import { ApiService } from '../../../http/ApiService';
 import { useNavigator } from '../../../platform/container/context';
 import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
 import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
 import { popCurrentPage } from '../../../widgets/popCurrentPage';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
@@ -23,7 +22,7 @@ import {
   type EvaluationDeps,
   type EvaluationView,
 } from './ServiceEvaluationState';
-import './afterService.css';
+import { AfterServicePage } from './AfterServicePage';
 
 const IMG = 'assets/images/common/';
 const VISIT_COUNTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -216,19 +215,14 @@ export function ServiceEvaluation(
   }, [state]);
 
   return (
-    <div
-      className="as-page app-page"
-      data-testid="service-evaluation-page"
-      style={{ backgroundImage: `url(${assetUrl(`${IMG}bg_healthy.webp`)})` }}
-    >
-      {buildAppBar('服务评价')}
-      <div className="as-scroll">
+    <AfterServicePage title="服务评价" testId="service-evaluation-page">
+      <div className="page-scroll as-scroll">
         {_buildEngineerCard(props)}
         {_buildOnTimeQuestion(view, state)}
         {_buildRatingAndComment(view, state)}
       </div>
       {_buildSubmitButton(view, state)}
-    </div>
+    </AfterServicePage>
   );
 }
 

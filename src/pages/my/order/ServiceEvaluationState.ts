@@ -5,7 +5,7 @@
  */
 import type { JsonValue } from '../../../common/json';
 import type { BaseResponse } from '../../../http/BaseResponse';
-import type { QuestionInfo } from '../../../http/api/workOrderApi';
+import type { QuestionInfo, workOrderApi } from '../../../http/api/workOrderApi';
 import { ORDER_DETAIL_REFRESH_EVENT, ORDER_LIST_REFRESH_EVENT } from './workOrderEvents';
 
 export const MAX_COMMENT_LENGTH = 50;
@@ -140,12 +140,7 @@ export interface EvaluationView {
 /** What the form needs of the app around it. */
 export interface EvaluationDeps {
   getAddComment(
-    orderId: string,
-    remark: string,
-    chooseInfo: string,
-    questionTwo: number,
-    questionInfos: QuestionInfo[],
-    score: number,
+    ...args: Parameters<ReturnType<typeof workOrderApi>['getAddComment']>
   ): Promise<Pick<BaseResponse<unknown>, 'success' | 'msg'>>;
   toast(text: string): void;
   /** Shows the loading indicator; the returned function closes it. */

@@ -9,8 +9,7 @@ import { ApiService } from '../../../http/ApiService';
 import type { ReportItem, ServiceReportData } from '../../../model/ServiceReportData';
 import { debugPrint } from '../../../platform/debugPrint';
 import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import './afterService.css';
+import { AfterServicePage } from './AfterServicePage';
 
 const IMG = 'assets/images/common/';
 export const EMPTY_PICTURE = `${IMG}empty1.webp`;
@@ -131,7 +130,7 @@ function _buildTechnicianAndProductCard(report: ServiceReportData) {
 
 function _buildBodyContent(report: ServiceReportData) {
   return (
-    <div className="as-scroll" data-testid="report-body">
+    <div className="page-scroll as-scroll" data-testid="report-body">
       {_buildFeeTotalCard(report)}
       {_buildTechnicianAndProductCard(report)}
     </div>
@@ -194,14 +193,9 @@ export function ServiceReport({
   }
 
   return (
-    <div
-      className="as-page app-page"
-      data-testid="service-report-page"
-      style={{ backgroundImage: `url(${assetUrl(`${IMG}bg_healthy.webp`)})` }}
-    >
-      {buildAppBar('服务报告')}
+    <AfterServicePage title="服务报告" testId="service-report-page">
       {body}
-    </div>
+    </AfterServicePage>
   );
 }
 

@@ -8,8 +8,7 @@ import { ApiService } from '../../../http/ApiService';
 import type { ServiceTechnician } from '../../../model/ServiceTechnician';
 import { debugPrint } from '../../../platform/debugPrint';
 import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import './afterService.css';
+import { AfterServicePage } from './AfterServicePage';
 
 const IMG = 'assets/images/common/';
 export const DEFAULT_AVATAR = `${IMG}service_def_head.webp`;
@@ -168,17 +167,12 @@ export function VornService({
   }, []);
 
   return (
-    <div
-      className="as-page app-page"
-      data-testid="vorn-service-page"
-      style={{ backgroundImage: `url(${assetUrl(`${IMG}bg_healthy.webp`)})` }}
-    >
-      {buildAppBar('澜岳服务')}
-      <div className="as-scroll">
+    <AfterServicePage title="澜岳服务" testId="vorn-service-page">
+      <div className="page-scroll as-scroll">
         {_buildTechnicianCard(technician, progress)}
         {_buildUserImpressionTags(technician?.impressionList)}
       </div>
-    </div>
+    </AfterServicePage>
   );
 }
 

@@ -36,9 +36,9 @@ function Card({ title, children, testId }: { title: string; children: ReactNode;
 function _buildServiceProductCard(order: WorkOrder | null) {
   return (
     <Card title="服务产品" testId="service-product-card">
-      <div className="detail-product">
+      <div className="order-product">
         <ProductPicture url={order?.productPhoto ?? ''} size={72} />
-        <div className="detail-product__lines">
+        <div className="order-product__lines">
           <div className="detail-product__category">
             <span>{order?.productCategory ?? ''}</span>
             {order ? <TypeTag order={order} /> : null}
@@ -182,15 +182,15 @@ export function WorkOrderDetailView({ id, backend }: { id: string; backend: Orde
 
   const order = view.order;
   return (
-    <div className="app-page order-page" data-testid="work-order-detail-page">
+    <div className="app-page page-frame" data-testid="work-order-detail-page">
       {buildAppBar('工单详情', { backgroundColor: '#FFFFFF' })}
       {view.loading ? (
         <div className="order-center" data-testid="detail-loading">
           <SpinLoading color="primary" />
         </div>
       ) : (
-        <div className="order-page__body">
-          <div className="detail-cards">
+        <div className="page-scroll">
+          <div className="order-column">
             {_buildServiceProductCard(order)}
             {_buildServiceProgressCard(nav, order, view.logs, view.expanded, () =>
               state.toggleExpanded(),

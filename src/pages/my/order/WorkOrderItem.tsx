@@ -127,9 +127,9 @@ export function WorkOrderItem({ order, ...callbacks }: { order: WorkOrder } & Wo
           {statusLabel(order.status)}
         </span>
       </div>
-      <div className="order-card__product">
+      <div className="order-product order-card__product">
         <ProductPicture url={order.productPhoto ?? ''} size={64} />
-        <div className="order-card__lines">
+        <div className="order-product__lines">
           <span>产品型号：{order.productTitle ?? '未知型号'}</span>
           <span>工单单号：{order.orderSn ?? '未知单号'}</span>
         </div>

@@ -190,6 +190,14 @@ function answerWith(
   else fn.mockRejectedValue(networkFailure());
 }
 
+// The detail page ends a reschedule and a cancel alike: [page, outcome, toast, reloads, events].
+const DETAIL_OUTCOMES = [
+  ['detail', 'success', null, { list: 0, detail: 1 }, [ORDER_LIST_REFRESH_EVENT]],
+  ['detail', 'refused', '当前工单状态不可操作', { list: 0, detail: 0 }, []],
+  ['detail', 'failed', null, { list: 0, detail: 0 }, []],
+] as const;
+const OUTCOME_TITLE = '%s page, %s: toast %j, reloads %j, events %j';
+
 describe('reschedule', () => {
   beforeEach(() => {
     vi.spyOn(ServiceTimeDialog, 'showServiceTimeDialog').mockResolvedValue({
@@ -200,33 +208,26 @@ describe('reschedule', () => {
     });
   });
 
-  // [page, outcome, toast, reloads, events]
   it.each([
     ['list', 'success', '改约成功', { list: 1, detail: 0 }, []],
     ['list', 'refused', '当前工单状态不可操作', { list: 1, detail: 0 }, []],
     ['list', 'failed', null, { list: 0, detail: 0 }, []],
-    ['detail', 'success', null, { list: 0, detail: 1 }, [ORDER_LIST_REFRESH_EVENT]],
-    ['detail', 'refused', '当前工单状态不可操作', { list: 0, detail: 0 }, []],
-    ['detail', 'failed', null, { list: 0, detail: 0 }, []],
-  ] as const)(
-    '%s page, %s: toast %j, reloads %j, events %j',
-    async (side, outcome, toast, loads, fired) => {
-      answerWith(backend.getMiniAppWorkOrderEditAppointTime, outcome, '改约成功');
-      const handlers = side === 'list' ? list.handlers : detail.handlers;
-      await run(() => handlers._handleReschedule(orderOf()));
-      expect(backend.getMiniAppWorkOrderEditAppointTime).toHaveBeenCalledWith(
-        '1001',
-        '2025-03-18 10:00-12:00',
-      );
-      // The list's reload leaves the toast in place of its indicator.
-      if (toast)
-        expect(overlay.slice(overlay.indexOf(`toast ${toast}`))).toEqual([`toast ${toast}`]);
-      if (!toast) expect(toastShown('改约成功')).toBe(false);
-      expect(reloads()).toEqual(loads);
-      expect(events).toEqual(fired);
-      expect(indicators.filter((h) => h.isShown)).toEqual([]);
-    },
-  );
+    ...DETAIL_OUTCOMES,
+  ] as const)(OUTCOME_TITLE, async (side, outcome, toast, loads, fired) => {
+    answerWith(backend.getMiniAppWorkOrderEditAppointTime, outcome, '改约成功');
+    const handlers = side === 'list' ? list.handlers : detail.handlers;
+    await run(() => handlers._handleReschedule(orderOf()));
+    expect(backend.getMiniAppWorkOrderEditAppointTime).toHaveBeenCalledWith(
+      '1001',
+      '2025-03-18 10:00-12:00',
+    );
+    // The list's reload leaves the toast in place of its indicator.
+    if (toast) expect(overlay.slice(overlay.indexOf(`toast ${toast}`))).toEqual([`toast ${toast}`]);
+    if (!toast) expect(toastShown('改约成功')).toBe(false);
+    expect(reloads()).toEqual(loads);
+    expect(events).toEqual(fired);
+    expect(indicators.filter((h) => h.isShown)).toEqual([]);
+  });
 
   it('a sheet closed without a choice sends nothing', async () => {
     vi.mocked(ServiceTimeDialog.showServiceTimeDialog).mockResolvedValue(null);
@@ -250,22 +251,17 @@ describe('cancel', () => {
     ['list', 'success', null, { list: 1, detail: 0 }, []],
     ['list', 'refused', '当前工单状态不可操作', { list: 0, detail: 0 }, []],
     ['list', 'failed', null, { list: 0, detail: 0 }, []],
-    ['detail', 'success', null, { list: 0, detail: 1 }, [ORDER_LIST_REFRESH_EVENT]],
-    ['detail', 'refused', '当前工单状态不可操作', { list: 0, detail: 0 }, []],
-    ['detail', 'failed', null, { list: 0, detail: 0 }, []],
-  ] as const)(
-    '%s page, %s: toast %j, reloads %j, events %j',
-    async (side, outcome, toast, loads, fired) => {
-      answerWith(backend.getMiniAppWorkOrderCancel, outcome, '取消成功');
-      const handlers = side === 'list' ? list.handlers : detail.handlers;
-      await run(() => handlers._handleCancel(orderOf()));
-      expect(backend.getMiniAppWorkOrderCancel).toHaveBeenCalledWith('1001', '师傅时间不合适');
-      if (toast) expect(toastShown(toast)).toBe(true);
-      expect(toastShown('取消成功')).toBe(false);
-      expect(reloads()).toEqual(loads);
-      expect(events).toEqual(fired);
-    },
-  );
+    ...DETAIL_OUTCOMES,
+  ] as const)(OUTCOME_TITLE, async (side, outcome, toast, loads, fired) => {
+    answerWith(backend.getMiniAppWorkOrderCancel, outcome, '取消成功');
+    const handlers = side === 'list' ? list.handlers : detail.handlers;
+    await run(() => handlers._handleCancel(orderOf()));
+    expect(backend.getMiniAppWorkOrderCancel).toHaveBeenCalledWith('1001', '师傅时间不合适');
+    if (toast) expect(toastShown(toast)).toBe(true);
+    expect(toastShown('取消成功')).toBe(false);
+    expect(reloads()).toEqual(loads);
+    expect(events).toEqual(fired);
+  });
 
   it('a sheet closed without a reason sends nothing', async () => {
     confirmWith = null;

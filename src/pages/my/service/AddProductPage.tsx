@@ -132,9 +132,9 @@ export default function AddProductPage({ service }: { service: BaseService }) {
   };
 
   return (
-    <div className="svc-page app-page" data-testid="add-product-page">
+    <div className="svc-page page-frame app-page" data-testid="add-product-page">
       {buildAppBar('添加产品')}
-      <div className="svc-page__body add-product">
+      <div className="page-scroll add-product">
         <div
           className="add-product__scan"
           style={{ backgroundImage: `url(${assetUrl(`${IMG}add_product_scan_bg.webp`)})` }}

@@ -11,6 +11,7 @@ import type { ProductModel } from '../../../model/ProductModel';
 import { ServiceType } from '../../../model/ServiceType';
 import type { FilterInfo, WaterPurifierPrice } from '../../../model/WaterPurifierPrice';
 import { debugPrint } from '../../../platform/debugPrint';
+import { ViewStore } from '../../../widgets/PageStore';
 import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT, type ScanBackend } from './scanLookup';
 
 export interface AddProductBackend extends ScanBackend {
@@ -39,56 +40,36 @@ export interface AddProductView {
 
 const ARRIVAL_TYPES = new Set([ServiceType.kds, ServiceType.check, ServiceType.install]);
 
-export class AddProductPageController {
+/** Nothing chosen yet; the product arrived. */
+const INITIAL_VIEW: AddProductView = {
+  installAnswer: null,
+  buyDate: null,
+  arrived: true,
+  product: null,
+  faultList: null,
+  chosenFault: null,
+  chosenFaultId: '',
+  remark: '',
+  filterPrices: null,
+};
+
+export class AddProductPageController extends ViewStore<AddProductView> {
   readonly type: ServiceType | null;
-  private view: AddProductView = {
-    installAnswer: null,
-    buyDate: null,
-    arrived: true,
-    product: null,
-    faultList: null,
-    chosenFault: null,
-    chosenFaultId: '',
-    remark: '',
-    filterPrices: null,
-  };
-  private listeners = new Set<() => void>();
   /** Grows with every product choice; only the latest one may take effect. */
   private choice = 0;
   private closing = false;
-  private disposed = false;
 
   constructor(
     readonly service: BaseService,
     private readonly backend: AddProductBackend,
     private readonly ui: AddProductUi,
   ) {
+    super(INITIAL_VIEW);
     this.type = ServiceType.fromCode(service.code);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AddProductView => this.view;
-
-  get isOpen(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<AddProductView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 
   open(): void {
     this.disposed = false;
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   get showArrival(): boolean {

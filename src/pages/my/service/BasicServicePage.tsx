@@ -65,7 +65,7 @@ export default function BasicServicePage({
   }
 
   return (
-    <div className="svc-page app-page" data-testid="basic-service-page">
+    <div className="svc-page page-frame app-page" data-testid="basic-service-page">
       {buildAppBar('基础服务', {
         actions: [<OnlineServiceAction key="chat" nav={nav} />],
         bottom: tabs ? (

@@ -6,6 +6,7 @@ import { eventBus, type EventSubscription } from '../../../common/eventBus';
 import type { BaseService } from '../../../model/BaseService';
 import { ServiceType } from '../../../model/ServiceType';
 import { debugPrint } from '../../../platform/debugPrint';
+import { ViewStore } from '../../../widgets/PageStore';
 import { TabController } from '../../../widgets/TabController';
 import { onScanResult, type ScanPage } from './scanLookup';
 import { decodeServiceList, hasCachedServiceList, isBaseType } from './serviceListJson';
@@ -31,11 +32,8 @@ export function _filterBasicServices(services: readonly BaseService[]): BaseServ
   return services.filter((s) => isBaseType(s) && ServiceType.fromCode(s.code) !== ServiceType.wash);
 }
 
-export class BasicServicePageController {
-  private view: BasicServiceView;
-  private listeners = new Set<() => void>();
+export class BasicServicePageController extends ViewStore<BasicServiceView> {
   private _eventSubscription: EventSubscription | null = null;
-  private disposed = false;
   /** Only the latest load may apply its list. */
   private loadRun = 0;
 
@@ -44,7 +42,7 @@ export class BasicServicePageController {
     selectedLabel: string | null,
     private readonly fetchList: () => Promise<BaseService[]>,
   ) {
-    this.view = {
+    super({
       loading: true,
       errorText: null,
       services: [],
@@ -52,24 +50,7 @@ export class BasicServicePageController {
       tabController: null,
       selectedLabel,
       generation: 0,
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): BasicServiceView => this.view;
-
-  get isOpen(): boolean {
-    return !this.disposed;
-  }
-
-  private set(patch: Partial<BasicServiceView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+    });
   }
 
   /** Subscribes to the bus and starts the load (again, after a `dispose`). */
@@ -153,8 +134,8 @@ export class BasicServicePageController {
     return onScanResult(page, this.view.services, this.view.selectedLabel, args, true);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._eventSubscription?.cancel();
     this._eventSubscription = null;
     this.view.tabController?.dispose();

@@ -16,6 +16,7 @@ import { MediaModel, MediaType } from '../../../model/MediaModel';
 import { debugPrint } from '../../../platform/debugPrint';
 import type { LoadingHandle, LoadingOptions } from '../../../widgets/LoadingOverlay';
 import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
+import { ViewStore } from '../../../widgets/PageStore';
 import { limitRemark, photosToAsk } from './bookingForm';
 
 export const UPLOAD_FOLDER = 'afterSale/image';
@@ -117,35 +118,20 @@ function pathsOf(answer: unknown[] | null): string[] {
   return (answer ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
 }
 
-export class _EmbeddedSmokePipePageState {
-  private view: BookingFormView = INITIAL;
-  private listeners = new Set<() => void>();
+export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
   private subscriptions: EventSubscription[] = [];
-  private detailRequested = false;
-  private disposed = false;
 
   constructor(
     readonly service: BaseService,
     private readonly deps: BookingFormDeps,
     private readonly nav: BookingFormNavigation,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): BookingFormView => this.view;
-
-  private set(patch: Partial<BookingFormView>): void {
-    if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(INITIAL);
   }
 
   /** Subscribes to the bus and loads the detail once (a development remount subscribes again). */
   start(): void {
-    this.disposed = false;
+    const first = this.reopen();
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [
       eventBus.on(AddProductEvent, (e) => this.onProduct(e)),
@@ -153,15 +139,12 @@ export class _EmbeddedSmokePipePageState {
         if (text === TAB_CHANGED_EVENT) this.nav.closeSwipe();
       }),
     ];
-    if (!this.detailRequested) {
-      this.detailRequested = true;
-      void this.fetchBaseServices();
-    }
+    if (first) void this.fetchBaseServices();
   }
 
   /** Releases the subscriptions and whatever the overlay still shows. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.subscriptions.forEach((s) => s.cancel());
     this.subscriptions = [];
     this.deps.dismissOverlay();

@@ -392,7 +392,7 @@ export function EmbeddedSmokePipePage({
 
   return (
     <div className="booking-form" data-testid={`booking-${service.code}`}>
-      <div className="booking-form__scroll">
+      <div className="page-scroll booking-form__scroll">
         <AddButtons state={state} />
         <TipAndProducts state={state} view={view} swipes={swipes} />
         <div className="booking-card">

@@ -11,7 +11,7 @@ import { openOnlineServiceChat, type RoutePushing } from '../../../utils/onlineS
 import { buildAppBar } from '../../../widgets/buildAppBar';
 import { CoverImage } from '../../../widgets/CoverImage';
 import { CustomTopTwoTabBar } from '../../../widgets/CustomTopTwoTabBar';
-import { InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
+import { categoryPanelProps, InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
 import { EMPTY_PICTURE, InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
 import { InfoSearchBox } from '../../../widgets/InfoSearchBox';
 import { TabBarView } from '../../../widgets/TabBarView';
@@ -207,10 +207,7 @@ export default function FeesStandardPage() {
         names={view.categoryNames}
         controller={tabs}
         rowLoading={view.feeCategoriesLoading || (!charges && view.accessoryCategoriesLoading)}
-        panelOpen={view.categoryGridPanelOpen}
-        onMenu={() => ctrl.toggleCategoryGridPanel()}
-        onChip={(i) => ctrl.onChipTap(i)}
-        onClosePanel={() => ctrl.closeCategoryGridPanel()}
+        {...categoryPanelProps(ctrl, view.categoryGridPanelOpen)}
       >
         {content}
       </InfoCategoryLayout>

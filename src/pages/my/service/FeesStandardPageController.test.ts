@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
 import { FeeStandard } from '../../../model/FeeStandard';
 import { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
-import { setDebugSink } from '../../../platform/debugPrint';
+import { debugLinesPerTest } from '../../../test/debugLines';
 import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
 import { FeesStandardPageController, SEARCH_DELAY_MS } from './FeesStandardPageController';
 
@@ -40,17 +40,9 @@ function deferredApi() {
   return { api, calls, of, last: (name: string) => of(name).at(-1)! };
 }
 
-let log: string[];
-let restore: ReturnType<typeof setDebugSink>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = [];
-  restore = setDebugSink((l) => log.push(l));
-});
-afterEach(() => {
-  setDebugSink(restore);
-  vi.useRealTimers();
-});
+const log = debugLinesPerTest();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 

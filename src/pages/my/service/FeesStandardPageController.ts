@@ -11,9 +11,8 @@ import type { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
 import type { FeeItem, FeeStandard } from '../../../model/FeeStandard';
 import type { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
 import { debugPrint } from '../../../platform/debugPrint';
-import { onSettledTabChange } from '../../../widgets/settledTabChange';
-import { TabController } from '../../../widgets/TabController';
-import { StateStore } from './StateStore';
+import type { TabController } from '../../../widgets/TabController';
+import { CategoryTabsStore } from './StateStore';
 
 export const SEARCH_DELAY_MS = 300;
 
@@ -67,8 +66,7 @@ const INITIAL: FeesStandardView = {
 const folded = (items: readonly FeeItem[]) =>
   Object.fromEntries(items.map((item) => [item.title, false]));
 
-export class FeesStandardPageController extends StateStore<FeesStandardView> {
-  private removeTabListener: (() => void) | null = null;
+export class FeesStandardPageController extends CategoryTabsStore<FeesStandardView> {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   /** Only the latest category load of either tab may apply. */
   private categoryRun = 0;
@@ -86,9 +84,6 @@ export class FeesStandardPageController extends StateStore<FeesStandardView> {
   override dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.removeTabListener?.();
-    this.removeTabListener = null;
-    this.view.tabController?.dispose();
     super.dispose();
   }
 
@@ -235,10 +230,9 @@ export class FeesStandardPageController extends StateStore<FeesStandardView> {
     categories: DeviceCategoryBean[],
     patch: Partial<FeesStandardView>,
   ): void {
-    this.removeTabListener?.();
-    this.view.tabController?.dispose();
-    const controller = new TabController(categories.length, 0);
-    this.removeTabListener = onSettledTabChange(controller, (i) => this._handleTabChange(i));
+    const controller = this.replaceTabController(categories.length, (i) =>
+      this._handleTabChange(i),
+    );
     this.set({
       ...patch,
       categories,

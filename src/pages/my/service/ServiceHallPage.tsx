@@ -175,9 +175,9 @@ export default function ServiceHallPage({ serviceListJsonStr }: { serviceListJso
   }, []);
 
   return (
-    <div className="svc-page app-page" data-testid="service-hall-page">
+    <div className="svc-page page-frame app-page" data-testid="service-hall-page">
       {buildAppBar('服务大厅')}
-      <div className="svc-page__body svc-hall">
+      <div className="page-scroll svc-hall">
         <BaseServicesSection services={services} nav={nav} />
         <ValueAddedButtons services={services} nav={nav} />
         <SelfServiceGrid nav={nav} />

@@ -6,7 +6,7 @@ import { ApiService } from '../../../http/ApiService';
 import type { WarrantyContent } from '../../../model/WarrantyInfo';
 import { assetUrl } from '../../../utils/assetUrl';
 import { buildAppBar } from '../../../widgets/buildAppBar';
-import { InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
+import { categoryPanelProps, InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
 import { InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
 import { RichText } from '../../../widgets/RichText';
 import { TabBarView } from '../../../widgets/TabBarView';
@@ -111,10 +111,7 @@ export default function ServiceMaintenancePage() {
         names={view.categoryNames}
         controller={tabs}
         rowLoading={view.loading}
-        panelOpen={view.categoryGridPanelOpen}
-        onMenu={() => ctrl.toggleCategoryGridPanel()}
-        onChip={(i) => ctrl.onChipTap(i)}
-        onClosePanel={() => ctrl.closeCategoryGridPanel()}
+        {...categoryPanelProps(ctrl, view.categoryGridPanelOpen)}
       >
         {content}
       </InfoCategoryLayout>

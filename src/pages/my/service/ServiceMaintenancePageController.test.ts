@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
 import { WarrantyInfo } from '../../../model/WarrantyInfo';
-import { setDebugSink } from '../../../platform/debugPrint';
+import { debugLinesPerTest } from '../../../test/debugLines';
 import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
 import { ServiceMaintenancePageController } from './ServiceMaintenancePageController';
 
@@ -12,17 +12,9 @@ const info = (title: string, exclusions = '') =>
     nonWarrantyContent: exclusions,
   });
 
-let log: string[];
-let restore: ReturnType<typeof setDebugSink>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = [];
-  restore = setDebugSink((l) => log.push(l));
-});
-afterEach(() => {
-  setDebugSink(restore);
-  vi.useRealTimers();
-});
+const log = debugLinesPerTest();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 /** Terms answer at once, from `answers` (an Error rejects). */
 async function opened(

@@ -6,9 +6,8 @@
 import type { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
 import type { WarrantyContent, WarrantyInfo } from '../../../model/WarrantyInfo';
 import { debugPrint } from '../../../platform/debugPrint';
-import { onSettledTabChange } from '../../../widgets/settledTabChange';
-import { TabController } from '../../../widgets/TabController';
-import { StateStore } from './StateStore';
+import type { TabController } from '../../../widgets/TabController';
+import { CategoryTabsStore } from './StateStore';
 
 export const WARRANTY_CATEGORY_TYPE = 2;
 
@@ -32,9 +31,7 @@ export interface ServiceMaintenanceView {
   categoryGridPanelOpen: boolean;
 }
 
-export class ServiceMaintenancePageController extends StateStore<ServiceMaintenanceView> {
-  private removeTabListener: (() => void) | null = null;
-
+export class ServiceMaintenancePageController extends CategoryTabsStore<ServiceMaintenanceView> {
   constructor(private readonly api: WarrantyApi) {
     super({
       categories: [],
@@ -53,13 +50,6 @@ export class ServiceMaintenancePageController extends StateStore<ServiceMaintena
     return this._loadServiceMaintenanceData();
   }
 
-  override dispose(): void {
-    this.removeTabListener?.();
-    this.removeTabListener = null;
-    this.view.tabController?.dispose();
-    super.dispose();
-  }
-
   async _loadServiceMaintenanceData(): Promise<void> {
     this.set({ loading: true });
     let categories: DeviceCategoryBean[];
@@ -76,10 +66,7 @@ export class ServiceMaintenancePageController extends StateStore<ServiceMaintena
     for (const c of categories) exclusionsUnfolded[c.id] = false;
     const currentCategoryId =
       categories.length > 0 ? categories[0].id : this.view.currentCategoryId;
-    this.removeTabListener?.();
-    this.view.tabController?.dispose();
-    const controller = new TabController(categories.length, 0);
-    this.removeTabListener = onSettledTabChange(controller, (i) => this._onTabChanged(i));
+    const controller = this.replaceTabController(categories.length, (i) => this._onTabChanged(i));
     this.set({
       categories,
       categoryNames: categories.map((c) => c.categoryName),

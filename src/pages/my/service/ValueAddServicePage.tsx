@@ -67,7 +67,7 @@ export default function ValueAddServicePage({
   useScanResult(ctrl);
 
   return (
-    <div className="svc-page app-page" data-testid="value-add-service-page">
+    <div className="svc-page page-frame app-page" data-testid="value-add-service-page">
       {buildAppBar('增值服务', {
         actions: [<OnlineServiceAction key="chat" nav={nav} />],
         bottom: <ValueAddTabBar controller={ctrl._tabController} />,

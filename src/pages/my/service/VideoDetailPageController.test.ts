@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoItem } from '../../../model/VideoListResponse';
-import { setDebugSink } from '../../../platform/debugPrint';
+import { debugLinesPerTest } from '../../../test/debugLines';
 import {
   ALL_ORIENTATIONS,
   CONTROLS_HIDE_MS,
@@ -40,17 +40,9 @@ class FakePlayer implements DetailPlayer {
 const video = (videoUrl: string) =>
   VideoItem.fromJson({ id: '7', name: '油网清洗', videoUrl, content: '<p>x</p>' });
 
-let debug: string[];
-let restore: ReturnType<typeof setDebugSink>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  debug = [];
-  restore = setDebugSink((l) => debug.push(l));
-});
-afterEach(() => {
-  setDebugSink(restore);
-  vi.useRealTimers();
-});
+const debug = debugLinesPerTest();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function make(detail: Promise<VideoItem>, tablet = false) {
   const order: string[] = [];

@@ -4,9 +4,8 @@
  */
 import type { VideoCategory } from '../../../model/VideoCategory';
 import { debugPrint } from '../../../platform/debugPrint';
-import { onSettledTabChange } from '../../../widgets/settledTabChange';
-import { TabController } from '../../../widgets/TabController';
-import { StateStore } from './StateStore';
+import type { TabController } from '../../../widgets/TabController';
+import { CategoryTabsStore } from './StateStore';
 
 export interface VideoGuideListView {
   categories: readonly VideoCategory[];
@@ -16,9 +15,7 @@ export interface VideoGuideListView {
   keyword: string;
 }
 
-export class VideoGuideListPageController extends StateStore<VideoGuideListView> {
-  private removeTabListener: (() => void) | null = null;
-
+export class VideoGuideListPageController extends CategoryTabsStore<VideoGuideListView> {
   constructor(private readonly fetchCategories: () => Promise<VideoCategory[]>) {
     super({
       categories: [],
@@ -33,13 +30,6 @@ export class VideoGuideListPageController extends StateStore<VideoGuideListView>
     return this._fetchVideoCategoryData();
   }
 
-  override dispose(): void {
-    this.removeTabListener?.();
-    this.removeTabListener = null;
-    this.view.tabController?.dispose();
-    super.dispose();
-  }
-
   async _fetchVideoCategoryData(): Promise<void> {
     this.set({ loading: true });
     let categories: VideoCategory[];
@@ -52,10 +42,9 @@ export class VideoGuideListPageController extends StateStore<VideoGuideListView>
       return;
     }
     if (!this.isOpen) return;
-    this.removeTabListener?.();
-    this.view.tabController?.dispose();
-    const controller = new TabController(categories.length, 0);
-    this.removeTabListener = onSettledTabChange(controller, (i) => this._onTabIndexChanged(i));
+    const controller = this.replaceTabController(categories.length, (i) =>
+      this._onTabIndexChanged(i),
+    );
     this.set({
       categories,
       tabController: controller,

@@ -55,3 +55,16 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Each status tab's title with the status and isComment it asks for. */
+export const TAB_QUERIES: readonly (readonly [string, number, number])[] = [
+  ['服务工单', -1, -1],
+  ['已提交', 0, -1],
+  ['已受理', 1, -1],
+  ['已派工', 2, -1],
+  ['已接单', 6, -1],
+  ['服务中', 3, -1],
+  ['已完成', 4, -1],
+  ['已评价', 4, 1],
+  ['已取消', 5, -1],
+];
