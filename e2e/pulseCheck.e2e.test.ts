@@ -3,25 +3,20 @@
  * both hands up to the hand-off to the picture step, a quick check, a wearing alert, a
  * disconnection with pairing again, a low battery, and an analysis the back end refuses.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium, openHost, RESULTS_DIR, type HostSession } from './browser';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  openHost,
+  screenshotModule,
+  type HostSession,
+} from './browser';
 import type { CheckSetup } from './fixtures/pulseCheck';
+import { clearStoredObjects, storedObjects, useSimDataSet } from './simControl';
 
 const FIXTURE = '/e2e/fixtures/pulseCheck.html';
 const DEVICE = 'AI脉谱仪 TP-01';
-
-async function simControl(pathName: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('simUrl')}${pathName}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${pathName}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
 
 describe('the pulse step in the simulated host', () => {
   let browser: Browser;
@@ -41,13 +36,13 @@ describe('the pulse step in the simulated host', () => {
   afterEach(async () => {
     await session?.close();
     session = undefined;
-    await simControl('/__sim/data-set', 'POST', { name: 'full' });
-    await simControl('/__sim/oss/objects', 'DELETE');
+    await useSimDataSet('full');
+    await clearStoredObjects();
   });
 
   async function start(device: 'phone' | 'tablet', setup: Partial<CheckSetup> = {}) {
     // Objects other test files stored stay out of this test's counts.
-    await simControl('/__sim/oss/objects', 'DELETE');
+    await clearStoredObjects();
     // Tall enough for the tablet frame to take taps.
     session = await openHost(browser, {
       hostUrl: inject('hostUrl'),
@@ -69,14 +64,7 @@ describe('the pulse step in the simulated host', () => {
     return frame;
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const s = session!;
-    await s.moduleFrame().waitForFunction(() => [...document.images].every((img) => img.complete));
-    await s.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => screenshotModule(session!, name);
 
   const toasts = () =>
     session!.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
@@ -100,9 +88,7 @@ describe('the pulse step in the simulated host', () => {
 
   it('full check: left hand, right hand, completion, upload and analysis, then the picture step', async () => {
     // Other test files upload to the same store meanwhile: only this run's samples count.
-    const listObjects = async () =>
-      (await simControl('/__sim/oss/objects')) as { name: string; size: number }[];
-    const before = new Set((await listObjects()).map((o) => o.name));
+    const before = new Set((await storedObjects()).map((o) => o.name));
     const frame = await start('phone');
     await frame.getByText(DEVICE).waitFor();
     await frame.getByText('已连接').waitFor();
@@ -121,7 +107,7 @@ describe('the pulse step in the simulated host', () => {
 
     await frame.getByRole('button', { name: '好的', exact: true }).click();
     await frame.getByTestId('take-photo-page').waitFor({ timeout: 20000 });
-    const objects = (await listObjects()).filter(
+    const objects = (await storedObjects()).filter(
       (o) => !before.has(o.name) && o.name.endsWith('.bin'),
     );
     expect(objects).toHaveLength(2);
@@ -152,7 +138,7 @@ describe('the pulse step in the simulated host', () => {
         { timeout: 20000 },
       )
       .toContainEqual(expect.stringContaining('/si-zhen-quick?taskId=TASK000100&token='));
-    const objects = (await simControl('/__sim/oss/objects')) as unknown[];
+    const objects = await storedObjects();
     expect(objects).toHaveLength(1);
   });
 
@@ -208,7 +194,7 @@ describe('the pulse step in the simulated host', () => {
   });
 
   it('with the empty data set the analysis is refused: the no-data dialog and the server\'s "msg"', async () => {
-    await simControl('/__sim/data-set', 'POST', { name: 'empty' });
+    await useSimDataSet('empty');
     const frame = await start('phone', { isQuick: true });
     await measureHand(frame, '左');
     await frame.getByRole('button', { name: '好的', exact: true }).click();
