@@ -6,7 +6,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { openRoute, startOnDevice, topPage, warmUpBeforeAll } from './pageHelpers';
+import {
+  confirmPurchaseDate,
+  openRoute,
+  startOnDevice,
+  topPage,
+  warmUpBeforeAll,
+} from './pageHelpers';
 import { simControl, useSimDataSet } from './simControl';
 
 const service = (code: string, title: string) => ({
@@ -58,9 +64,7 @@ describe('product registration in the simulated host', () => {
     expect(await tip.textContent()).toContain('温馨提示：您的油烟机安装条件还未具备');
     await page.getByRole('button', { name: '确定' }).click();
     await frame.getByText('请选择购买日期').waitFor();
-    await page.getByText('购买日期', { exact: true }).click();
-    await frame.getByText('选择购买日期', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: '确定' }).last().click();
+    await confirmPurchaseDate(frame, page);
     await frame.getByText('选择购买日期', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '确定' }).click();
     await frame.getByText('您还不具备安装条件').waitFor();
@@ -89,9 +93,7 @@ describe('product registration in the simulated host', () => {
       await chooser.getByRole('button', { name: '确定' }).click();
       await page.getByText('燃气灶 JZT-Q5').waitFor();
 
-      await page.getByText('购买日期', { exact: true }).click();
-      await frame.getByText('选择购买日期', { exact: true }).waitFor();
-      await frame.getByRole('button', { name: '确定' }).last().click();
+      await confirmPurchaseDate(frame, page);
       const today = await frame.evaluate(() => {
         const d = new Date();
         const p = (n: number) => String(n).padStart(2, '0');

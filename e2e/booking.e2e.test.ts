@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
+  confirmPurchaseDate,
   nativeRoutes,
   openRoute,
   POLL,
@@ -81,9 +82,7 @@ describe('booking a service in the simulated host', () => {
     await chooser.getByText('CXW-238-A1').click();
     await chooser.getByRole('button', { name: '确定' }).click();
     await page.getByText('油烟机 CXW-238-A1').waitFor();
-    await page.getByText('购买日期', { exact: true }).click();
-    await frame.getByText('选择购买日期', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: '确定' }).last().click();
+    await confirmPurchaseDate(frame, page);
     await frame.getByText('选择购买日期', { exact: true }).waitFor({ state: 'detached' });
     await extra(page);
     await page.getByRole('button', { name: '确定' }).last().click();

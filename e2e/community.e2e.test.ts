@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
+import { hostToasts, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
 
 interface HostEvent {
@@ -203,11 +203,7 @@ describe('community pages in the simulated host', () => {
       await page.waitFor({ state: 'detached' });
       await frame.getByRole('button', { name: '更多' }).click();
       await frame.getByRole('button', { name: '取消关注' }).click();
-      await expect
-        .poll(async () =>
-          ((await session.host((h) => h.toasts)) as { content: string }[]).map((t) => t.content),
-        )
-        .toEqual(['已退出圈子']);
+      await expect.poll(() => hostToasts(session)).toEqual(['已退出圈子']);
       expect((await events()).map((e) => [e.name, e.args])).toContainEqual([
         'unfollowedCircle',
         { circleId: 'CIR1' },

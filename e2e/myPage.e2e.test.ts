@@ -6,7 +6,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
+import { nativeRoutes, openRoute, startOnDevice, withConsoleTail } from './pageHelpers';
 import { setSwitches } from './simControl';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
@@ -264,17 +264,11 @@ describe('MyPage in the simulated host', () => {
     });
     await session.host((h, id) => h.answerRoute(id), opened.requestId);
 
-    await frame
-      .locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' })
-      .waitFor()
-      .catch((e: unknown) => {
-        throw new Error(
-          `${String(e)}\n${session.console
-            .filter((l) => !l.includes('│'))
-            .slice(-60)
-            .join('\n')}`,
-        );
-      });
+    await withConsoleTail(
+      session,
+      frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor(),
+      60,
+    );
     await frame.getByText('分享你的拿手菜').waitFor();
   });
 });

@@ -80,6 +80,32 @@ export async function tapUntilRoute(
   return (await lastNativeRoute(session, route))!;
 }
 
+/** The texts of the host's toasts so far, oldest first. */
+export function hostToasts(session: HostSession): Promise<string[]> {
+  return session.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
+}
+
+/** Awaits `waiting`; its failure comes with the last `lines` console lines, tables left out. */
+export async function withConsoleTail<T>(
+  session: HostSession,
+  waiting: Promise<T>,
+  lines: number,
+): Promise<T> {
+  try {
+    return await waiting;
+  } catch (e: unknown) {
+    const tail = session.console.filter((l) => !l.includes('│')).slice(-lines);
+    throw new Error(`${String(e)}\n${tail.join('\n')}`, { cause: e });
+  }
+}
+
+/** On the add-product page: "购买日期" tapped and its date sheet confirmed as it opens. */
+export async function confirmPurchaseDate(frame: Frame, page: Locator): Promise<void> {
+  await page.getByText('购买日期', { exact: true }).click();
+  await frame.getByText('选择购买日期', { exact: true }).waitFor();
+  await frame.getByRole('button', { name: '确定' }).last().click();
+}
+
 /** A 480×360 PNG of one colour with a darker square in the middle, made in the frame. */
 export function pngBase64(frame: Frame, colour: string): Promise<string> {
   return frame.evaluate((fill) => {

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
   FULL_CHECK_FLAGS as FLAGS,
+  hostToasts,
   nativeRoutes,
   openRoute,
   pngBase64,
@@ -56,8 +57,7 @@ describe('picture, questionnaire and report steps in the simulated host', () => 
     return session.moduleFrame();
   }
 
-  const toasts = () =>
-    session.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
+  const toasts = () => hostToasts(session);
 
   async function measureBothHands(frame: Frame, hands: ('左' | '右')[]): Promise<void> {
     for (const hand of hands) {

@@ -6,7 +6,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { lastNativeRoute, openRoute, startOnDevice, tapUntilRoute, topPage } from './pageHelpers';
+import {
+  lastNativeRoute,
+  openRoute,
+  startOnDevice,
+  tapUntilRoute,
+  topPage,
+  withConsoleTail,
+} from './pageHelpers';
 import { clearJournal, journalUrls, setSwitches, useSimDataSet } from './simControl';
 
 const LIST_PATH = '/rest/community/forward/auth/api/v1/mini-app/service/module';
@@ -58,17 +65,11 @@ describe('the service hall in the simulated host', () => {
       // A scan on the install tab: a model outside its catalogue, then one inside it.
       await session.host((h) => h.clearRecords());
       await session.host((h) => h.scan('SN2024XD900004'));
-      await frame
-        .getByText('暂不支持该品类产品')
-        .waitFor({ timeout: 8000 })
-        .catch((e: unknown) => {
-          throw new Error(
-            `${String(e)}\n${session.console
-              .filter((l) => !l.includes('│'))
-              .slice(-40)
-              .join('\n')}`,
-          );
-        });
+      await withConsoleTail(
+        session,
+        frame.getByText('暂不支持该品类产品').waitFor({ timeout: 8000 }),
+        40,
+      );
       await frame.getByRole('button', { name: '确定' }).click();
       await frame.getByText('暂不支持该品类产品').waitFor({ state: 'detached' });
       await session.host((h) => h.scan('SN+CXW238&A1#0001'));
