@@ -3,21 +3,17 @@
  * notice and its tip, a repair in a container of its own, a purifier's filter table, the
  * scan button and an empty catalogue.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Frame, Locator } from 'playwright-core';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
-
-async function sim(route: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('simUrl')}/__sim${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import {
+  confirmPurchaseDate,
+  openRoute,
+  startOnDevice,
+  topPage,
+  warmUpBeforeAll,
+} from './pageHelpers';
+import { simControl, useSimDataSet } from './simControl';
 
 const service = (code: string, title: string) => ({
   code,
@@ -36,59 +32,29 @@ describe('product registration in the simulated host', () => {
   let session: HostSession;
 
   afterEach(async () => {
-    await sim('/data-set', 'POST', { name: 'full' });
+    await useSimDataSet('full');
   });
 
-  // A cold dev server reloads the module once while it prepares late dependencies: let that
-  // happen before the tests, by loading each page once.
-  beforeAll(async () => {
-    const warm = await openHost({ hostUrl: inject('hostUrl') });
-    await warm.host((h) => h.set('loggedIn', true));
-    await warm.host((h, a) => h.openContainer('AddProductPage', a), service('repair', '维修'));
-    await warm.moduleFrame().getByTestId('add-product-page').waitFor({ timeout: 60000 });
-    await warm.close();
-  });
+  warmUpBeforeAll(openHost, 'AddProductPage', service('repair', '维修'), 'add-product-page');
 
   async function start(device: 'phone' | 'tablet' = 'phone'): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1320 },
-    });
-    await session.host((h, d) => {
-      h.set('device', d);
-      h.set('loggedIn', true);
-    }, device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
-  async function open(route: string, args: unknown = {}): Promise<void> {
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
-  }
-
-  const top = (frame: Frame, testId: string): Locator =>
-    frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
-
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    await session
-      .moduleFrame()
-      .waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const open = (route: string, args: unknown = {}) => openRoute(session, route, args);
+  const shoot = (name: string) => screenshotModule(session, name);
 
   it('a hood scanned on "预约安装"; "未具备" shows the tip, whose link opens "预埋烟管"', async () => {
     const frame = await start();
     await open('ServiceHallPage');
-    await top(frame, 'service-hall-page')
+    await topPage(frame, 'service-hall-page')
       .locator('.svc-base-cell', { hasText: '预约安装' })
       .click();
-    const list = top(frame, 'basic-service-page');
+    const list = topPage(frame, 'basic-service-page');
     await list.locator('[role="tab"][aria-selected="true"]', { hasText: '预约安装' }).waitFor();
     await session.host((h) => h.scan('SN+CXW238&A1#0001'));
-    const page = top(frame, 'add-product-page');
+    const page = topPage(frame, 'add-product-page');
     await page.getByText('油烟机 CXW-238-A1').waitFor();
     await page.getByText('安装须知', { exact: true }).click();
     await frame.getByText('安装前请确认烟道位置').waitFor();
@@ -98,9 +64,7 @@ describe('product registration in the simulated host', () => {
     expect(await tip.textContent()).toContain('温馨提示：您的油烟机安装条件还未具备');
     await page.getByRole('button', { name: '确定' }).click();
     await frame.getByText('请选择购买日期').waitFor();
-    await page.getByText('购买日期', { exact: true }).click();
-    await frame.getByText('选择购买日期', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: '确定' }).last().click();
+    await confirmPurchaseDate(frame, page);
     await frame.getByText('选择购买日期', { exact: true }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '确定' }).click();
     await frame.getByText('您还不具备安装条件').waitFor();
@@ -115,7 +79,7 @@ describe('product registration in the simulated host', () => {
     async (device) => {
       const frame = await start(device);
       await open('AddProductPage', service('repair', '预约维修'));
-      const page = top(frame, 'add-product-page');
+      const page = topPage(frame, 'add-product-page');
       // The page's chunk loads first: shoot the page, not its loading spinner.
       await page.getByText('选择产品', { exact: true }).waitFor();
       await shoot(`add-product-page-${device}`);
@@ -129,9 +93,7 @@ describe('product registration in the simulated host', () => {
       await chooser.getByRole('button', { name: '确定' }).click();
       await page.getByText('燃气灶 JZT-Q5').waitFor();
 
-      await page.getByText('购买日期', { exact: true }).click();
-      await frame.getByText('选择购买日期', { exact: true }).waitFor();
-      await frame.getByRole('button', { name: '确定' }).last().click();
+      await confirmPurchaseDate(frame, page);
       const today = await frame.evaluate(() => {
         const d = new Date();
         const p = (n: number) => String(n).padStart(2, '0');
@@ -151,7 +113,7 @@ describe('product registration in the simulated host', () => {
       await tips.getByRole('button', { name: '已解决' }).click();
       await expect
         .poll(
-          async () => ((await sim('/fault-feedback', 'GET')) as { feedback: unknown[] }).feedback,
+          async () => ((await simControl('fault-feedback')) as { feedback: unknown[] }).feedback,
         )
         .toContainEqual({ faultId: 'F0201', type: '1' });
       await tips.getByRole('button', { name: '关闭' }).click();
@@ -172,7 +134,7 @@ describe('product registration in the simulated host', () => {
       ...service('maintenance', '保养服务'),
       scanResult: 'SN2024JSR6000003',
     });
-    const page = top(frame, 'add-product-page');
+    const page = topPage(frame, 'add-product-page');
     await page.getByText('滤芯收费标准').waitFor();
     await page.getByText('RO反渗透滤芯').waitFor();
     await shoot('add-product-page-filters');
@@ -181,7 +143,7 @@ describe('product registration in the simulated host', () => {
   it('"去扫码": a refused camera toasts; allowed, the scanner answers a serial', async () => {
     const frame = await start();
     await open('AddProductPage', service('install', '预约安装'));
-    const page = top(frame, 'add-product-page');
+    const page = topPage(frame, 'add-product-page');
     await session.host((h) => h.set('cameraPermission', false));
     await page.getByText('去扫码').click();
     await frame.getByText('请打开相机权限').waitFor();
@@ -199,10 +161,10 @@ describe('product registration in the simulated host', () => {
   });
 
   it('an empty catalogue: the chooser shows "暂无此型号数据"', async () => {
-    await sim('/data-set', 'POST', { name: 'empty' });
+    await useSimDataSet('empty');
     const frame = await start();
     await open('AddProductPage', service('install', '预约安装'));
-    await top(frame, 'add-product-page').getByText('选择产品', { exact: true }).click();
+    await topPage(frame, 'add-product-page').getByText('选择产品', { exact: true }).click();
     await frame.getByTestId('product-chooser').getByText('暂无此型号数据').waitFor();
   });
 });

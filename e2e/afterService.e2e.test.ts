@@ -5,9 +5,10 @@
  * defaults, and a parcel's tracking unfolded and folded.
  */
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { POLL, useSimDataSet } from './pageHelpers';
+import { openRoute, POLL, startOnDevice } from './pageHelpers';
+import { useSimDataSet } from './simControl';
 
 type Device = 'phone' | 'smallPhone' | 'tablet';
 
@@ -20,17 +21,8 @@ describe('after-service pages in the simulated host', () => {
   afterEach(() => useSimDataSet('full'));
 
   async function start(device: Device): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: device === 'tablet' ? { width: 1400, height: 1320 } : undefined,
-    });
-    await session.host((h, d) => h.set('device', d), device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
-  }
-
-  async function openRoute(route: string, args: Record<string, unknown>): Promise<void> {
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
   }
 
   const openContainers = async () =>
@@ -82,7 +74,7 @@ describe('after-service pages in the simulated host', () => {
       managerUsername: '王师傅',
       managerMobile: '13700001111',
     };
-    await openRoute('ServiceEvaluationPage', evaluation);
+    await openRoute(session, 'ServiceEvaluationPage', evaluation);
     const page = frame.getByTestId('service-evaluation-page');
     await page.waitFor();
     expect(await page.getByTestId('engineer-card').textContent()).toContain('王师傅');
@@ -112,7 +104,7 @@ describe('after-service pages in the simulated host', () => {
       .not.toContain('ServiceEvaluationPage');
 
     // Now evaluated: the back end refuses a second evaluation and the form stays as it is.
-    await openRoute('ServiceEvaluationPage', evaluation);
+    await openRoute(session, 'ServiceEvaluationPage', evaluation);
     await page.waitFor();
     await page.getByRole('radio', { name: '否' }).click();
     await page.getByTestId('visit-grid').getByRole('button', { name: '2', exact: true }).click();
@@ -125,7 +117,7 @@ describe('after-service pages in the simulated host', () => {
   }
 
   async function report(frame: Frame, device: Device): Promise<void> {
-    await openRoute('ServiceReportPage', { id: '1006' });
+    await openRoute(session, 'ServiceReportPage', { id: '1006' });
     const page = frame.getByTestId('service-report-page');
     await page.getByTestId('report-body').waitFor(POLL);
     expect(await page.getByTestId('fee-amount').textContent()).toBe('80');
@@ -134,7 +126,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'service-report-page');
 
     // A report without total or fees, with an item without steps.
-    await openRoute('ServiceReportPage', { id: '1011' });
+    await openRoute(session, 'ServiceReportPage', { id: '1011' });
     await page.getByTestId('report-body').waitFor(POLL);
     expect(await page.getByTestId('fee-amount').textContent()).toBe('0');
     await page.getByText('0项·全部完成').waitFor();
@@ -142,7 +134,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'service-report-page');
 
     // A finished order without a report: the failure view, and again after a retry.
-    await openRoute('ServiceReportPage', { id: '1012' });
+    await openRoute(session, 'ServiceReportPage', { id: '1012' });
     await page.getByTestId('report-failed').waitFor(POLL);
     await toast(frame, '该工单暂无服务报告');
     await shoot(frame, 'service-report-failed', device);
@@ -152,7 +144,7 @@ describe('after-service pages in the simulated host', () => {
   }
 
   async function engineer(frame: Frame, device: Device): Promise<void> {
-    await openRoute('VornServicePage', { mobile: '13700003333' });
+    await openRoute(session, 'VornServicePage', { mobile: '13700003333' });
     const page = frame.getByTestId('vorn-service-page');
     await expect.poll(() => page.getByTestId('engineer-name').textContent(), POLL).toBe('陈师傅');
     expect(await page.getByTestId('rating-out-of').textContent()).toBe('87/100');
@@ -161,7 +153,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'vorn-service-page');
 
     // An unknown number: the built-in defaults stay.
-    await openRoute('VornServicePage', { mobile: '13900000000' });
+    await openRoute(session, 'VornServicePage', { mobile: '13900000000' });
     await page.getByTestId('impressions-empty').waitFor();
     await toast(frame, '未找到服务工程师');
     await toastGone(frame);
@@ -172,7 +164,7 @@ describe('after-service pages in the simulated host', () => {
   }
 
   async function parcel(frame: Frame, device: Device): Promise<void> {
-    await openRoute('LogisticsDetailPage', { id: 'SF5566778899' });
+    await openRoute(session, 'LogisticsDetailPage', { id: 'SF5566778899' });
     const page = frame.getByTestId('logistics-detail-page');
     await page.getByTestId('progress-card').waitFor(POLL);
     const steps = page.getByTestId('timeline-row');

@@ -4,10 +4,20 @@
  * gallery, the way on to the work orders), a repair with a typed fault, and an account
  * without addresses.
  */
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { nativeRoutes, POLL, shootFrame, useSimDataSet } from './pageHelpers';
+import {
+  confirmPurchaseDate,
+  nativeRoutes,
+  openRoute,
+  POLL,
+  shootFrame,
+  startOnDevice,
+  topPage,
+  warmUpBeforeAll,
+} from './pageHelpers';
+import { clearStoredObjects, simControl, storedObjects, useSimDataSet } from './simControl';
 
 type Device = 'phone' | 'tablet' | 'smallPhone';
 
@@ -25,14 +35,6 @@ interface Booking {
   };
 }
 
-async function simGet(path: string): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${inject('simUrl')}/__sim${path}`);
-  return { status: res.status, json: await res.json() };
-}
-
-const storedObjects = async () =>
-  (await simGet('/oss/objects')).json as { bucket: string; name: string; size: number }[];
-
 describe('booking a service in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -41,37 +43,20 @@ describe('booking a service in the simulated host', () => {
     await useSimDataSet('full');
   });
 
-  // A cold dev server reloads the module once while it prepares late dependencies.
-  beforeAll(async () => {
-    const warm = await openHost({ hostUrl: inject('hostUrl') });
-    await warm.host((h) => h.set('loggedIn', true));
-    await warm.host((h) => h.openContainer('ServiceHallPage', {}));
-    await warm.moduleFrame().getByTestId('service-hall-page').waitFor({ timeout: 60000 });
-    await warm.close();
-  });
+  warmUpBeforeAll(openHost, 'ServiceHallPage', {}, 'service-hall-page');
 
   async function start(device: Device): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1320 },
-    });
-    await session.host((h, d) => {
-      h.set('device', d);
-      h.set('loggedIn', true);
-    }, device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
-  const top = (frame: Frame, testId: string): Locator =>
-    frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
   const sheet = (frame: Frame, name: string) => frame.locator(`[data-sheet="${name}"]`);
 
   /** The hall, then the service's cell: its list page on its tab with the form in it. */
   async function openForm(frame: Frame, title: string, code: string): Promise<Locator> {
-    const answer = await session.host((h) => h.openContainer('ServiceHallPage', {}));
-    expect(answer.opened).toBe(true);
-    await top(frame, 'service-hall-page').locator('.svc-base-cell', { hasText: title }).click();
-    const list = top(frame, 'basic-service-page');
+    await openRoute(session, 'ServiceHallPage');
+    await topPage(frame, 'service-hall-page').locator('.svc-base-cell', { hasText: title }).click();
+    const list = topPage(frame, 'basic-service-page');
     await list.locator('[role="tab"][aria-selected="true"]', { hasText: title }).waitFor(POLL);
     const form = list.getByTestId(`booking-${code}`);
     await form.waitFor(POLL);
@@ -91,15 +76,13 @@ describe('booking a service in the simulated host', () => {
       await dialog.getByText('请收到产品再预约安装').waitFor();
       await dialog.getByRole('button', { name: '已到货' }).click();
     }
-    const page = top(frame, 'add-product-page');
+    const page = topPage(frame, 'add-product-page');
     await page.getByText('选择产品', { exact: true }).click();
     const chooser = frame.getByTestId('product-chooser');
     await chooser.getByText('CXW-238-A1').click();
     await chooser.getByRole('button', { name: '确定' }).click();
     await page.getByText('油烟机 CXW-238-A1').waitFor();
-    await page.getByText('购买日期', { exact: true }).click();
-    await frame.getByText('选择购买日期', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: '确定' }).last().click();
+    await confirmPurchaseDate(frame, page);
     await frame.getByText('选择购买日期', { exact: true }).waitFor({ state: 'detached' });
     await extra(page);
     await page.getByRole('button', { name: '确定' }).last().click();
@@ -122,21 +105,19 @@ describe('booking a service in the simulated host', () => {
 
   async function submit(frame: Frame, form: Locator): Promise<Locator> {
     await form.locator('.booking-bar__submit').click();
-    const success = top(frame, 'after-sale-success-page');
+    const success = topPage(frame, 'after-sale-success-page');
     await success.getByText('预约成功!').waitFor(POLL);
     return success;
   }
 
   async function lastBooking(): Promise<Booking> {
-    const { status, json } = await simGet('/last-booking');
-    expect(status).toBe(200);
-    return json as Booking;
+    return (await simControl('last-booking')) as Booking;
   }
 
   it.each(['phone', 'tablet'] as const)(
     'an installation from the hall to the work orders (%s)',
     async (device) => {
-      await fetch(`${inject('simUrl')}/__sim/oss/objects`, { method: 'DELETE' });
+      await clearStoredObjects();
       const frame = await start(device);
       const form = await openForm(frame, '预约安装', 'install');
       expect(await form.getByTestId('booking-tip').textContent()).toContain(
@@ -257,7 +238,7 @@ describe('booking a service in the simulated host', () => {
 
       // 7. The work-order list takes the success page's place and shows the new order.
       await success.getByRole('button', { name: '点击查看服务进度' }).click();
-      await top(frame, 'my-order-page').waitFor(POLL);
+      await topPage(frame, 'my-order-page').waitFor(POLL);
       await success.waitFor({ state: 'detached', ...POLL });
       await frame
         .getByTestId('work-order-item')

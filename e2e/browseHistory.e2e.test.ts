@@ -2,18 +2,11 @@
  * The recipe browsing history in the simulated host: paging to the end, opening a recipe
  * in the host and coming back to a fresh page 1, a failed load and its retry, the empty view.
  */
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import {
-  clearJournal,
-  nativeRoutes,
-  requestCount,
-  setSwitches,
-  shootFrame,
-  useSimDataSet,
-  POLL,
-} from './pageHelpers';
+import { nativeRoutes, openRouteOnDevice, POLL, shootFrame } from './pageHelpers';
+import { clearJournal, requestCount, setSwitches, useSimDataSet } from './simControl';
 
 const HISTORY_PATH = '/rest/cook/api/view-history/pageCookbooksForUserView';
 const NO_MORE = '—— 没有更多了 ——';
@@ -28,13 +21,14 @@ describe('BrowseHistoryPage in the simulated host', () => {
   });
 
   async function open(device: 'phone' | 'tablet'): Promise<Frame> {
-    session = await openHost({ hostUrl: inject('hostUrl') });
-    await session.host((h, d) => h.set('device', d), device);
-    const answer = await session.host((h) => h.openContainer('BrowseHistoryPage', {}));
-    expect(answer.opened).toBe(true);
-    const frame = session.moduleFrame();
-    await frame.getByTestId('browse-history-page').waitFor();
-    return frame;
+    session = await openRouteOnDevice(
+      openHost,
+      device,
+      'BrowseHistoryPage',
+      {},
+      'browse-history-page',
+    );
+    return session.moduleFrame();
   }
 
   const cards = (frame: Frame) => frame.getByTestId('history-card');

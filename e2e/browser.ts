@@ -65,8 +65,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+/** Chromium with CHROMIUM_ARGS and any `extraArgs` of a test file's own. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 export interface Viewport {
@@ -160,14 +165,17 @@ export async function openHost(browser: Browser, options: OpenHostOptions): Prom
 }
 
 /**
- * For a test file or a describe block: one browser for all its tests, and a host page per
- * test, opened with the returned function and closed after the test.
+ * For a test file or a describe block: one browser for all its tests (launched with
+ * `chromiumArgs` besides the usual ones), and a host page per test, opened with the returned
+ * function and closed after the test.
  */
-export function hostSessionPerTest(): (options: OpenHostOptions) => Promise<HostSession> {
+export function hostSessionPerTest(
+  chromiumArgs: string[] = [],
+): (options: OpenHostOptions) => Promise<HostSession> {
   let browser: Browser | undefined;
   let session: HostSession | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(chromiumArgs);
   });
   afterAll(async () => {
     await browser?.close();

@@ -3,17 +3,12 @@
  * buttons, the big circle with its members and the leave sheet, a circle's activities and
  * news; with the full data and with the empty set.
  */
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { useDataSet } from './simControl';
+import { hostToasts, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
+import { useSimDataSet } from './simControl';
 
-interface NativeRoute {
-  requestId: number;
-  name: string;
-  args: Record<string, unknown>;
-  state: string;
-}
 interface HostEvent {
   name: string;
   args: Record<string, unknown>;
@@ -25,7 +20,7 @@ describe('community pages in the simulated host', () => {
   let session: HostSession;
 
   beforeEach(async () => {
-    await useDataSet('full');
+    await useSimDataSet('full');
   });
 
   async function open(
@@ -34,28 +29,19 @@ describe('community pages in the simulated host', () => {
     options: { device?: Device; loggedIn?: boolean } = {},
   ): Promise<Frame> {
     // Tall enough for the whole tablet frame, so sheets at its foot can be tapped.
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
+    session = await startOnDevice(openHost, options.device ?? 'phone', {
+      loggedIn: options.loggedIn,
       viewport: { width: 1280, height: 1400 },
     });
-    await session.host(
-      (h, a) => {
-        h.set('device', a.device);
-        h.set('loggedIn', a.loggedIn);
-      },
-      { device: options.device ?? 'phone', loggedIn: options.loggedIn ?? true },
-    );
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
+    await openRoute(session, route, args);
     return session.moduleFrame();
   }
 
   const shoot = (name: string) => screenshotModule(session, name);
 
-  const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
   const events = () => session.host((h) => h.events) as Promise<HostEvent[]>;
   const openRoutes = async (name: string) =>
-    (await nativeRoutes()).filter((r) => r.name === name && r.state === 'open');
+    (await nativeRoutes(session)).filter((r) => r.name === name && r.state === 'open');
 
   async function search(frame: Frame, text: string): Promise<void> {
     const box = frame.getByRole('searchbox', { name: '搜索' });
@@ -217,11 +203,7 @@ describe('community pages in the simulated host', () => {
       await page.waitFor({ state: 'detached' });
       await frame.getByRole('button', { name: '更多' }).click();
       await frame.getByRole('button', { name: '取消关注' }).click();
-      await expect
-        .poll(async () =>
-          ((await session.host((h) => h.toasts)) as { content: string }[]).map((t) => t.content),
-        )
-        .toEqual(['已退出圈子']);
+      await expect.poll(() => hostToasts(session)).toEqual(['已退出圈子']);
       expect((await events()).map((e) => [e.name, e.args])).toContainEqual([
         'unfollowedCircle',
         { circleId: 'CIR1' },
@@ -261,7 +243,7 @@ describe('community pages in the simulated host', () => {
   });
 
   it.each(['phone', 'tablet'] as const)('with the empty data set (%s)', async (device) => {
-    await useDataSet('empty');
+    await useSimDataSet('empty');
     const frame = await open('SearchPage', {}, { device });
     await frame.getByRole('searchbox', { name: '搜索' }).waitFor();
     await shoot(`community-search-start-empty-${device}`);

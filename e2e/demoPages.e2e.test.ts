@@ -3,20 +3,18 @@
  * TestPage trades events with the host, opens TestPage1, which opens the host's "Second";
  * closing TestPage as the container's first page hands its result to the host.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { nativeRoutes, shootFrame, POLL } from './pageHelpers';
+import { nativeRoutes, openRoute, POLL, shootFrame, startOnDevice } from './pageHelpers';
 
 describe('the demo pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
 
   async function open(route: string, device: 'phone' | 'tablet' = 'phone'): Promise<Frame> {
-    session = await openHost({ hostUrl: inject('hostUrl') });
-    await session.host((h, d) => h.set('device', d), device);
-    const answer = await session.host((h, r) => h.openContainer(r, {}), route);
-    expect(answer.opened).toBe(true);
+    session = await startOnDevice(openHost, device);
+    await openRoute(session, route);
     return session.moduleFrame();
   }
 

@@ -5,10 +5,10 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { pngBase64 } from './pageHelpers';
-import { simControl, useDataSet } from './simControl';
+import { openRoute, pngBase64, startOnDevice } from './pageHelpers';
+import { simControl, useSimDataSet } from './simControl';
 
 const VIDEO_BASE64 = readFileSync(
   new URL('../dev/server/public-assets/guide.webm', import.meta.url),
@@ -20,22 +20,17 @@ describe('product feedback in the simulated host', () => {
   let session: HostSession;
 
   beforeEach(async () => {
-    await useDataSet('full');
+    await useSimDataSet('full');
     await simControl('oss/switches', 'DELETE');
   });
 
   afterEach(async () => {
-    await useDataSet('full');
+    await useSimDataSet('full');
     await simControl('oss/switches', 'DELETE');
   });
 
   async function open(device: 'phone' | 'smallPhone' | 'tablet'): Promise<Frame> {
-    // Tall enough for the whole tablet frame, so sheets at its bottom can be tapped.
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: device === 'tablet' ? { width: 1400, height: 1320 } : undefined,
-    });
-    await session.host((h, d) => h.set('device', d), device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
@@ -43,7 +38,7 @@ describe('product feedback in the simulated host', () => {
 
   /** The form opened from the user centre, in a container of its own. */
   async function openFormFromMyPage(frame: Frame): Promise<void> {
-    expect((await session.host((h) => h.openContainer('MyPage', {}))).opened).toBe(true);
+    await openRoute(session, 'MyPage');
     await frame.locator('[data-testid="my-page"]').waitFor();
     await frame.getByText('意见反馈', { exact: true }).click();
     await frame.locator('[data-testid="feedback-page"]').waitFor();
@@ -208,7 +203,7 @@ describe('product feedback in the simulated host', () => {
   });
 
   it('with the "empty" data set the history shows its empty view', async () => {
-    await useDataSet('empty');
+    await useSimDataSet('empty');
     const frame = await open('phone');
     expect((await session.host((h) => h.openContainer('FeedbackHistoryPage', {}))).opened).toBe(
       true,

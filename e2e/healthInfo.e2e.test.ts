@@ -5,7 +5,8 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { openRouteOnDevice, shootFrame, useSimDataSet } from './pageHelpers';
+import { FULL_CHECK_FLAGS, openRoute, openRouteOnDevice, shootFrame } from './pageHelpers';
+import { useSimDataSet } from './simControl';
 
 /** Gives every answer of the member form through its sheets. */
 async function answerEverySheet(frame: Frame): Promise<void> {
@@ -31,14 +32,6 @@ async function answerEverySheet(frame: Frame): Promise<void> {
   await save();
 }
 
-const FLAGS = {
-  deviceName: 'AI脉谱仪 TP-01',
-  pulse: 'true',
-  face: 'true',
-  voice: 'true',
-  tongue: 'true',
-};
-
 describe('HealthInfoPage in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -48,7 +41,13 @@ describe('HealthInfoPage in the simulated host', () => {
   });
 
   async function open(device: 'phone' | 'tablet') {
-    session = await openRouteOnDevice(openHost, device, 'HealthInfoPage', FLAGS, 'member-form');
+    session = await openRouteOnDevice(
+      openHost,
+      device,
+      'HealthInfoPage',
+      FULL_CHECK_FLAGS,
+      'member-form',
+    );
     return session.moduleFrame();
   }
 
@@ -109,9 +108,7 @@ describe('HealthInfoPage in the simulated host', () => {
       viewport: { width: 1400, height: 1400 },
     });
     const frame = session.moduleFrame();
-    expect(
-      (await session.host((h) => h.openContainer('HealthInfoEditPage', { id: '1' }))).opened,
-    ).toBe(true);
+    await openRoute(session, 'HealthInfoEditPage', { id: '1' });
     await frame.getByText('信息编辑').waitFor();
     await frame.getByTestId('field-nickname').filter({ hasText: '我' }).waitFor();
     await frame.getByTestId('field-specialPeriod').click();
@@ -119,7 +116,7 @@ describe('HealthInfoPage in the simulated host', () => {
     await frame.getByTestId('member-form-submit').filter({ hasText: '保存' }).click();
     await expect.poll(() => session.host((h) => (h.closedContainers as unknown[]).length)).toBe(1);
 
-    expect((await session.host((h) => h.openContainer('AddMemberPage', {}))).opened).toBe(true);
+    await openRoute(session, 'AddMemberPage');
     await frame.getByText('添加成员').waitFor();
     await frame.getByTestId('member-form-submit').click();
     await frame.getByText('请先完善所有信息').waitFor();

@@ -6,19 +6,10 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { simControl } from './simControl';
+import { nativeRoutes, openRoute, startOnDevice, withConsoleTail } from './pageHelpers';
+import { setSwitches } from './simControl';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
-
-interface NativeRoute {
-  requestId: number;
-  name: string;
-  args: Record<string, unknown>;
-  state: string;
-}
-
-const setSwitches = (body: unknown) =>
-  body === null ? simControl('switches', 'DELETE') : simControl('switches', 'POST', body);
 
 describe('MyPage in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -40,24 +31,14 @@ describe('MyPage in the simulated host', () => {
   }
 
   async function openOnce(device: DeviceKind, loggedIn: boolean): Promise<Frame> {
-    session = await openHost({ hostUrl: inject('hostUrl') });
-    await session.host(
-      (h, a) => {
-        h.set('device', a.device);
-        h.set('loggedIn', a.loggedIn);
-      },
-      { device, loggedIn },
-    );
-    const answer = await session.host((h) => h.openContainer('MyPage', {}));
-    expect(answer.opened).toBe(true);
+    session = await startOnDevice(openHost, device, { loggedIn });
+    await openRoute(session, 'MyPage');
     const frame = session.moduleFrame();
     await frame.locator('[data-testid="my-page"]').waitFor();
     return frame;
   }
 
   const shoot = (name: string) => screenshotModule(session, name);
-
-  const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
 
   it.each(['phone', 'tablet'] as const)(
     'signed in (%s): user, points, grade, badge, banners and tasks',
@@ -103,13 +84,13 @@ describe('MyPage in the simulated host', () => {
       const loginAsked = () =>
         session.host((h) => h.calls.some((c) => (c as { method: string }).method === 'login'));
       expect(await loginAsked()).toBe(false);
-      expect(await nativeRoutes()).toEqual([]);
+      expect(await nativeRoutes(session)).toEqual([]);
 
       await session.host((h) => h.clearRecords());
       await frame.getByText('预约安装').click();
       await frame.getByText('进度查询').click();
       await expect
-        .poll(async () => (await nativeRoutes()).map((r) => r.name))
+        .poll(async () => (await nativeRoutes(session)).map((r) => r.name))
         .toEqual(['FlutterToNativeLoginPage', 'FlutterToNativeLoginPage']);
       const modulePages = await frame.locator('.pc-page').count();
       expect(modulePages).toBe(1);
@@ -190,7 +171,7 @@ describe('MyPage in the simulated host', () => {
     // Later taps still land: no protocol prompt of the browser swallows them.
     await frame.getByText('设置').click();
     await expect
-      .poll(async () => (await nativeRoutes()).map((r) => r.name))
+      .poll(async () => (await nativeRoutes(session)).map((r) => r.name))
       .toEqual(['FlutterToNativeSetPage']);
   });
 
@@ -260,9 +241,9 @@ describe('MyPage in the simulated host', () => {
     await task.click();
 
     await expect
-      .poll(async () => (await nativeRoutes()).filter((r) => r.state === 'open').length)
+      .poll(async () => (await nativeRoutes(session)).filter((r) => r.state === 'open').length)
       .toBe(1);
-    const [opened] = (await nativeRoutes()).filter((r) => r.state === 'open');
+    const [opened] = (await nativeRoutes(session)).filter((r) => r.state === 'open');
     expect(opened.name).toBe('webView');
     expect(opened.args).toMatchObject({ showTopTitleView: false });
     expect(String(opened.args.url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/community$/);
@@ -283,17 +264,11 @@ describe('MyPage in the simulated host', () => {
     });
     await session.host((h, id) => h.answerRoute(id), opened.requestId);
 
-    await frame
-      .locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' })
-      .waitFor()
-      .catch((e: unknown) => {
-        throw new Error(
-          `${String(e)}\n${session.console
-            .filter((l) => !l.includes('│'))
-            .slice(-60)
-            .join('\n')}`,
-        );
-      });
+    await withConsoleTail(
+      session,
+      frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor(),
+      60,
+    );
     await frame.getByText('分享你的拿手菜').waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { hostSessionPerTest, screenshot, type HostSession } from './browser';
+import { simControl } from './simControl';
 
 const simUrl = () => inject('simUrl');
 
@@ -51,14 +52,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-async function storeControl(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const res = await fetch(`${simUrl()}/__sim/oss/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const storeControl = (path: string, method = 'GET', body?: unknown) =>
+  simControl(`oss/${path}`, method, body);
 
 interface StoredView {
   bucket: string;

@@ -1,12 +1,14 @@
 /**
- * Helpers of the page tests: screenshots of the module's frame once its pictures settled,
- * the frame at another size, and the simulator's control routes.
+ * Helpers of the page tests: a signed-in host session at a device size, routes opened in it,
+ * the topmost page, the host's native routes, and screenshots of the module's frame once its
+ * pictures settled. The simulator's control routes are in simControl.ts.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Frame } from 'playwright-core';
-import { inject } from 'vitest';
-import { RESULTS_DIR, type HostSession, type OpenHostOptions } from './browser';
+import type { Frame, Locator } from 'playwright-core';
+import { beforeAll, expect, inject } from 'vitest';
+import type { DeviceKind } from '../dev/host/hostValues';
+import { RESULTS_DIR, type HostSession, type OpenHostOptions, type Viewport } from './browser';
 
 /** Polls long enough for a page chunk and its first request on a loaded machine. */
 export const POLL = { timeout: 20_000, interval: 100 };
@@ -34,45 +36,74 @@ export async function shootFrame(
     .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
 }
 
-async function control(method: string, route: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('simUrl')}/__sim${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
-/** Sets fault switches; null clears them all. */
-export function setSwitches(body: Record<string, unknown> | null): Promise<unknown> {
-  return body === null ? control('DELETE', '/switches') : control('POST', '/switches', body);
-}
-
-export function useSimDataSet(name: 'full' | 'emptyAccount' | 'empty'): Promise<unknown> {
-  return control('POST', '/data-set', { name });
-}
-
-export function clearJournal(): Promise<unknown> {
-  return control('DELETE', '/journal');
-}
-
-/** How many requests of a back-end path the simulator has answered so far. */
-export async function requestCount(pathPart: string): Promise<number> {
-  const journal = (await control('GET', '/journal')) as { requests: { url: string }[] };
-  return journal.requests.filter((r) => r.url.includes(pathPart)).length;
-}
-
 export interface NativeRoute {
   requestId: number;
   name: string;
   args: Record<string, unknown>;
   state: string;
+  withContainer: boolean;
   result?: unknown;
 }
 
 export function nativeRoutes(session: HostSession): Promise<NativeRoute[]> {
   return session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
+}
+
+/** The newest native route of that name the module has asked the host for. */
+export async function lastNativeRoute(
+  session: HostSession,
+  name: string,
+): Promise<NativeRoute | undefined> {
+  return (await nativeRoutes(session)).filter((r) => r.name === name).at(-1);
+}
+
+/**
+ * Taps `text` until the module asks the host for the native route `route` (a page's entries
+ * answer only once its first load is in); that route.
+ */
+export async function tapUntilRoute(
+  session: HostSession,
+  frame: Frame,
+  text: string,
+  route: string,
+): Promise<NativeRoute> {
+  await expect
+    .poll(
+      async () => {
+        if (!(await lastNativeRoute(session, route)))
+          await frame.getByText(text, { exact: true }).click();
+        return (await lastNativeRoute(session, route)) !== undefined;
+      },
+      { timeout: 15000, interval: 1000 },
+    )
+    .toBe(true);
+  return (await lastNativeRoute(session, route))!;
+}
+
+/** The texts of the host's toasts so far, oldest first. */
+export function hostToasts(session: HostSession): Promise<string[]> {
+  return session.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
+}
+
+/** Awaits `waiting`; its failure comes with the last `lines` console lines, tables left out. */
+export async function withConsoleTail<T>(
+  session: HostSession,
+  waiting: Promise<T>,
+  lines: number,
+): Promise<T> {
+  try {
+    return await waiting;
+  } catch (e: unknown) {
+    const tail = session.console.filter((l) => !l.includes('│')).slice(-lines);
+    throw new Error(`${String(e)}\n${tail.join('\n')}`, { cause: e });
+  }
+}
+
+/** On the add-product page: "购买日期" tapped and its date sheet confirmed as it opens. */
+export async function confirmPurchaseDate(frame: Frame, page: Locator): Promise<void> {
+  await page.getByText('购买日期', { exact: true }).click();
+  await frame.getByText('选择购买日期', { exact: true }).waitFor();
+  await frame.getByRole('button', { name: '确定' }).last().click();
 }
 
 /** A 480×360 PNG of one colour with a darker square in the middle, made in the frame. */
@@ -90,24 +121,88 @@ export function pngBase64(frame: Frame, colour: string): Promise<string> {
   }, colour);
 }
 
+type OpenHost = (options: OpenHostOptions) => Promise<HostSession>;
+
+/** The query a full health check is opened with: every step of the pulse device. */
+export const FULL_CHECK_FLAGS = {
+  deviceName: 'AI脉谱仪 TP-01',
+  pulse: 'true',
+  face: 'true',
+  voice: 'true',
+  tongue: 'true',
+};
+
+/**
+ * A new host session showing the module at the host's `device` size, signed in unless
+ * `loggedIn` is false; the host page tall enough for the tablet frame to take taps.
+ */
+export async function startOnDevice(
+  openHost: OpenHost,
+  device: DeviceKind,
+  options: { loggedIn?: boolean; viewport?: Viewport } = {},
+): Promise<HostSession> {
+  const session = await openHost({
+    hostUrl: inject('hostUrl'),
+    viewport: options.viewport ?? { width: 1400, height: 1320 },
+  });
+  await session.host(
+    (h, a) => {
+      h.set('device', a.device);
+      h.set('loggedIn', a.loggedIn);
+    },
+    { device, loggedIn: options.loggedIn ?? true },
+  );
+  return session;
+}
+
+/** Opens `route` with `args` in a new container of the host; it must open. */
+export async function openRoute(
+  session: HostSession,
+  route: string,
+  args: unknown = {},
+): Promise<void> {
+  const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
+  if (!answer.opened) throw new Error(`${route} did not open`);
+}
+
+/** The page `testId` on top of the newest container. */
+export const topPage = (frame: Frame, testId: string): Locator =>
+  frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
+
+/**
+ * Before the tests of the block: a cold dev server reloads the module once while it prepares
+ * late dependencies, so `route` is opened once, signed in, and waited for.
+ */
+export function warmUpBeforeAll(
+  openHost: OpenHost,
+  route: string,
+  args: unknown,
+  readyTestId: string,
+): void {
+  beforeAll(async () => {
+    const warm = await openHost({ hostUrl: inject('hostUrl') });
+    await warm.host((h) => h.set('loggedIn', true));
+    await openRoute(warm, route, args);
+    await warm.moduleFrame().getByTestId(readyTestId).waitFor({ timeout: 60000 });
+    await warm.close();
+  });
+}
+
 /**
  * Opens `route` with `args` in a new host session showing the module at the host's `device`
  * size, and waits for the page's `readyTestId`.
  */
 export async function openRouteOnDevice(
-  openHost: (options: OpenHostOptions) => Promise<HostSession>,
-  device: string,
+  openHost: OpenHost,
+  device: DeviceKind,
   route: string,
   args: Record<string, unknown>,
   readyTestId: string,
 ): Promise<HostSession> {
-  const session = await openHost({
-    hostUrl: inject('hostUrl'),
+  const session = await startOnDevice(openHost, device, {
     viewport: { width: 1400, height: 1400 },
   });
-  await session.host((h, d) => h.set('device', d), device);
-  const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-  if (!answer.opened) throw new Error(`${route} did not open`);
+  await openRoute(session, route, args);
   await session.moduleFrame().getByTestId(readyTestId).waitFor();
   return session;
 }

@@ -5,42 +5,28 @@
  * a quick check that ends at its own report page.
  */
 import type { Frame, Route } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  FULL_CHECK_FLAGS as FLAGS,
+  hostToasts,
   nativeRoutes,
+  openRoute,
   pngBase64,
   POLL,
-  setSwitches,
-  useSimDataSet,
+  startOnDevice,
   type NativeRoute,
 } from './pageHelpers';
+import {
+  clearStoredObjects,
+  setSwitches,
+  simControl,
+  storedObjects,
+  useSimDataSet,
+} from './simControl';
 
 const DIAG = '/rest/ai/api/cookery/forward/auth/api/four-diagnoses';
 const H5 = 'https://cookery-test.tarn-home.example';
-const FLAGS = {
-  deviceName: 'AI脉谱仪 TP-01',
-  pulse: 'true',
-  face: 'true',
-  voice: 'true',
-  tongue: 'true',
-};
-
-interface StoredObject {
-  name: string;
-  size: number;
-}
-
-async function simGet<T>(route: string): Promise<T> {
-  const res = await fetch(`${inject('simUrl')}/__sim${route}`);
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-async function clearObjects(): Promise<void> {
-  await fetch(`${inject('simUrl')}/__sim/oss/objects`, { method: 'DELETE' });
-}
-
 /** Holds the report creation until `release` is called, so the wait can be seen. */
 async function holdReportCreation(session: HostSession) {
   let release!: () => void;
@@ -64,20 +50,14 @@ describe('picture, questionnaire and report steps in the simulated host', () => 
   });
 
   async function open(device: 'phone' | 'tablet', route: string, args: Record<string, string>) {
-    await clearObjects();
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1400 },
-    });
-    await session.host((h, d) => h.set('device', d), device);
+    await clearStoredObjects();
+    session = await startOnDevice(openHost, device, { viewport: { width: 1400, height: 1400 } });
     await session.host((h) => h.pulse.configure({ stageMs: 1200, batchEveryMs: 200 }));
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
+    await openRoute(session, route, args);
     return session.moduleFrame();
   }
 
-  const toasts = () =>
-    session.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
+  const toasts = () => hostToasts(session);
 
   async function measureBothHands(frame: Frame, hands: ('左' | '右')[]): Promise<void> {
     for (const hand of hands) {
@@ -216,14 +196,14 @@ describe('picture, questionnaire and report steps in the simulated host', () => 
       expect(match?.[1]).toBe(H5);
       expect(webView.args).toEqual({ url, type: 'common', share: false, param: '' });
 
-      const task = await simGet<{
+      const task = (await simControl(`health/tasks/${match![2]}`)) as {
         faceImageUrl?: string;
         tongueImageUrl?: string;
         answers?: unknown[];
         pulse?: unknown;
         report?: unknown;
-      }>(`/health/tasks/${match![2]}`);
-      const objects = await simGet<StoredObject[]>('/oss/objects');
+      };
+      const objects = await storedObjects();
       const names = objects.map((o) => o.name);
       expect(names.filter((n) => n.endsWith('.bin'))).toHaveLength(2);
       for (const picture of [task.faceImageUrl, task.tongueImageUrl]) {

@@ -3,53 +3,31 @@
  * both hands up to the hand-off to the picture step, a quick check, a wearing alert, a
  * disconnection with pairing again, a low battery, and an analysis the back end refuses.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium, openHost, RESULTS_DIR, type HostSession } from './browser';
+import type { Frame } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import type { CheckSetup } from './fixtures/pulseCheck';
+import { hostToasts } from './pageHelpers';
+import { clearStoredObjects, storedObjects, useSimDataSet } from './simControl';
 
 const FIXTURE = '/e2e/fixtures/pulseCheck.html';
 const DEVICE = 'AI脉谱仪 TP-01';
 
-async function simControl(pathName: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('simUrl')}${pathName}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${pathName}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
 describe('the pulse step in the simulated host', () => {
-  let browser: Browser;
-  let session: HostSession | undefined;
+  // The hint sound plays when the measuring page appears, without a tap of its own.
+  const openHost = hostSessionPerTest(['--autoplay-policy=no-user-gesture-required']);
+  let session: HostSession;
 
-  beforeAll(async () => {
-    // The hint sound plays when the measuring page appears, without a tap of its own.
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    await simControl('/__sim/data-set', 'POST', { name: 'full' });
-    await simControl('/__sim/oss/objects', 'DELETE');
+    await useSimDataSet('full');
+    await clearStoredObjects();
   });
 
   async function start(device: 'phone' | 'tablet', setup: Partial<CheckSetup> = {}) {
     // Objects other test files stored stay out of this test's counts.
-    await simControl('/__sim/oss/objects', 'DELETE');
+    await clearStoredObjects();
     // Tall enough for the tablet frame to take taps.
-    session = await openHost(browser, {
+    session = await openHost({
       hostUrl: inject('hostUrl'),
       modulePath: FIXTURE,
       viewport: { width: 1400, height: 1400 },
@@ -69,19 +47,11 @@ describe('the pulse step in the simulated host', () => {
     return frame;
   }
 
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const s = session!;
-    await s.moduleFrame().waitForFunction(() => [...document.images].every((img) => img.complete));
-    await s.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
+  const shoot = (name: string) => screenshotModule(session, name);
 
-  const toasts = () =>
-    session!.host((h) => (h.toasts as { content: string }[]).map((t) => t.content));
+  const toasts = () => hostToasts(session);
   const startCommands = () =>
-    session!.host((h) =>
+    session.host((h) =>
       (h.pulseCalls as { method: string; args: { hand?: string } }[])
         .filter((c) => c.method === 'startPulse')
         .map((c) => c.args.hand),
@@ -100,9 +70,7 @@ describe('the pulse step in the simulated host', () => {
 
   it('full check: left hand, right hand, completion, upload and analysis, then the picture step', async () => {
     // Other test files upload to the same store meanwhile: only this run's samples count.
-    const listObjects = async () =>
-      (await simControl('/__sim/oss/objects')) as { name: string; size: number }[];
-    const before = new Set((await listObjects()).map((o) => o.name));
+    const before = new Set((await storedObjects()).map((o) => o.name));
     const frame = await start('phone');
     await frame.getByText(DEVICE).waitFor();
     await frame.getByText('已连接').waitFor();
@@ -121,7 +89,7 @@ describe('the pulse step in the simulated host', () => {
 
     await frame.getByRole('button', { name: '好的', exact: true }).click();
     await frame.getByTestId('take-photo-page').waitFor({ timeout: 20000 });
-    const objects = (await listObjects()).filter(
+    const objects = (await storedObjects()).filter(
       (o) => !before.has(o.name) && o.name.endsWith('.bin'),
     );
     expect(objects).toHaveLength(2);
@@ -130,7 +98,7 @@ describe('the pulse step in the simulated host', () => {
       expect(o.size).toBeGreaterThan(0);
     }
     // The pulse page was replaced in its container by the picture step.
-    expect(await session!.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
+    expect(await session.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
   });
 
   it('quick check (tablet): the left hand only, handed to the report wait', async () => {
@@ -146,13 +114,13 @@ describe('the pulse step in the simulated host', () => {
     await expect
       .poll(
         async () =>
-          ((await session!.host((h) => h.nativeRoutes)) as { args: { url?: string } }[]).map(
+          ((await session.host((h) => h.nativeRoutes)) as { args: { url?: string } }[]).map(
             (r) => r.args.url ?? '',
           ),
         { timeout: 20000 },
       )
       .toContainEqual(expect.stringContaining('/si-zhen-quick?taskId=TASK000100&token='));
-    const objects = (await simControl('/__sim/oss/objects')) as unknown[];
+    const objects = await storedObjects();
     expect(objects).toHaveLength(1);
   });
 
@@ -161,12 +129,12 @@ describe('the pulse step in the simulated host', () => {
     await shoot('pulse-guide-tablet');
     await frame.getByTestId('pulse-start').click();
     await frame.getByText('左手分析中').waitFor();
-    await session!.host((h) => h.pulse.alert('32'));
+    await session.host((h) => h.pulse.alert('32'));
     await frame.getByText('设备佩戴不规范', { exact: true }).waitFor();
     await frame.getByTestId('pulse-guide').waitFor();
     await frame.getByRole('button', { name: '知道了', exact: true }).click();
 
-    await session!.host((h) => h.pulse.disconnect());
+    await session.host((h) => h.pulse.disconnect());
     await frame.getByText('未检测到AI脉谱仪').waitFor();
     await frame.getByText('未连接').waitFor();
     await frame.getByTestId('pulse-start').filter({ hasText: '退出健康检测' }).waitFor();
@@ -175,23 +143,23 @@ describe('the pulse step in the simulated host', () => {
     await frame.getByText('已连接').waitFor();
     await frame.getByText('请重新进行脉谱分析').waitFor();
 
-    await session!.host((h) => h.pulse.battery('low'));
+    await session.host((h) => h.pulse.battery('low'));
     await frame.getByText('电池电量过低').waitFor();
     await frame.getByTestId('low-battery').waitFor();
     await shoot('pulse-low-battery-tablet');
     await frame.getByRole('button', { name: '我知道了', exact: true }).click();
 
     // The system back does nothing on this page; the page bar's back ends the check.
-    await session!.host((h) => h.back());
+    await session.host((h) => h.back());
     await frame.getByTestId('pulse-guide').waitFor();
-    expect(await session!.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
+    expect(await session.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
     await frame.getByTestId('app-bar').getByRole('button').first().click();
     await expect.poll(toasts).toContain('已结束上次检测');
   });
 
   it('a small phone (360×640): guide and measuring page scroll to their last line', async () => {
     const frame = await start('phone');
-    await session!.page.locator('iframe[name="module"]').evaluate((el: HTMLElement) => {
+    await session.page.locator('iframe[name="module"]').evaluate((el: HTMLElement) => {
       el.style.width = '360px';
       el.style.height = '640px';
     });
@@ -200,7 +168,7 @@ describe('the pulse step in the simulated host', () => {
     await frame.getByText('预计脉谱分析时间60-100秒').scrollIntoViewIfNeeded();
     await frame.getByTestId('pulse-start').waitFor();
     await shoot('pulse-guide-small-scrolled');
-    await session!.host((h) => h.pulse.status('left', '1', 'start'));
+    await session.host((h) => h.pulse.status('left', '1', 'start'));
     await frame.getByText('左手分析中').waitFor();
     await shoot('pulse-measuring-small');
     await frame.getByText('依《中医诊法学》标准', { exact: false }).scrollIntoViewIfNeeded();
@@ -208,7 +176,7 @@ describe('the pulse step in the simulated host', () => {
   });
 
   it('with the empty data set the analysis is refused: the no-data dialog and the server\'s "msg"', async () => {
-    await simControl('/__sim/data-set', 'POST', { name: 'empty' });
+    await useSimDataSet('empty');
     const frame = await start('phone', { isQuick: true });
     await measureHand(frame, '左');
     await frame.getByRole('button', { name: '好的', exact: true }).click();

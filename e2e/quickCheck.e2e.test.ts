@@ -4,7 +4,8 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { openRouteOnDevice, shootFrame, useSimDataSet } from './pageHelpers';
+import { openRouteOnDevice, shootFrame } from './pageHelpers';
+import { useSimDataSet } from './simControl';
 
 describe('QuickCheckPage in the simulated host', () => {
   const openHost = hostSessionPerTest();

@@ -3,92 +3,41 @@
  * centre into the lists, the wash path, the delivery tab, the chat, scans, the value-added
  * page, and the empty and failing lists.
  */
-import path from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Frame, Locator } from 'playwright-core';
-import { hostSessionPerTest, RESULTS_DIR, type HostSession } from './browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
+import {
+  lastNativeRoute,
+  openRoute,
+  startOnDevice,
+  tapUntilRoute,
+  topPage,
+  withConsoleTail,
+} from './pageHelpers';
+import { clearJournal, journalUrls, setSwitches, useSimDataSet } from './simControl';
 
 const LIST_PATH = '/rest/community/forward/auth/api/v1/mini-app/service/module';
 
-interface NativeRoute {
-  requestId: number;
-  name: string;
-  args: Record<string, unknown>;
-  state: string;
-  withContainer: boolean;
-}
-
-async function sim(route: string, method: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${inject('simUrl')}/__sim${route}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${route}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
-
 const listRequests = async () =>
-  ((await sim('/journal', 'GET')) as { requests: { url: string }[] }).requests.filter((r) =>
-    r.url.startsWith(`/appclient${LIST_PATH}`),
-  ).length;
+  (await journalUrls()).filter((url) => url.startsWith(`/appclient${LIST_PATH}`)).length;
 
 describe('the service hall in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
 
   afterEach(async () => {
-    await sim('/switches', 'DELETE');
-    await sim('/data-set', 'POST', { name: 'full' });
+    await setSwitches(null);
+    await useSimDataSet('full');
   });
 
   async function start(device: 'phone' | 'tablet' | 'smallPhone' = 'phone'): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1320 },
-    });
-    await session.host((h, d) => {
-      h.set('device', d);
-      h.set('loggedIn', true);
-    }, device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
-  async function open(route: string, args: unknown = {}): Promise<Frame> {
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
-    return session.moduleFrame();
-  }
-
-  async function shoot(name: string): Promise<void> {
-    mkdirSync(RESULTS_DIR, { recursive: true });
-    const frame = session.moduleFrame();
-    await frame.waitForFunction(() => [...document.images].every((img) => img.complete));
-    await session.page
-      .locator('iframe[name="module"]')
-      .screenshot({ path: path.join(RESULTS_DIR, `${name}.png`), animations: 'disabled' });
-  }
-
-  const nativeRoutes = () => session.host((h) => h.nativeRoutes) as Promise<NativeRoute[]>;
-  const lastRoute = async (name: string) =>
-    (await nativeRoutes()).filter((r) => r.name === name).at(-1);
-  const page = (frame: Frame, testId: string): Locator =>
-    frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
-
-  /** The user centre's list loads in the background; tap until its entry opens a page. */
-  async function tapUntilRoute(frame: Frame, text: string, route: string): Promise<NativeRoute> {
-    await expect
-      .poll(
-        async () => {
-          if (!(await lastRoute(route))) await frame.getByText(text, { exact: true }).click();
-          return (await lastRoute(route)) !== undefined;
-        },
-        { timeout: 15000, interval: 1000 },
-      )
-      .toBe(true);
-    return (await lastRoute(route))!;
-  }
+  const open = (route: string, args: unknown = {}) => openRoute(session, route, args);
+  const shoot = (name: string) => screenshotModule(session, name);
+  const lastRoute = (name: string) => lastNativeRoute(session, name);
 
   it.each(['phone', 'tablet'] as const)(
     '"预约安装" opens the list on its tab; delivery, scans and the chat (%s)',
@@ -97,10 +46,10 @@ describe('the service hall in the simulated host', () => {
       await open('MyPage');
       await frame.locator('[data-testid="my-page"]').waitFor();
 
-      const opened = await tapUntilRoute(frame, '预约安装', 'BasicServicePage');
+      const opened = await tapUntilRoute(session, frame, '预约安装', 'BasicServicePage');
       expect(opened.withContainer).toBe(true);
       expect(opened.args.selectedLabel).toBe('预约安装');
-      const list = page(frame, 'basic-service-page');
+      const list = topPage(frame, 'basic-service-page');
       await list.locator('[data-testid="custom-tab-bar"]').waitFor();
       const tabs = list.locator('[data-testid="custom-tab-bar"] [role="tab"]');
       await expect.poll(() => tabs.allTextContents()).toContain('预约安装');
@@ -116,21 +65,15 @@ describe('the service hall in the simulated host', () => {
       // A scan on the install tab: a model outside its catalogue, then one inside it.
       await session.host((h) => h.clearRecords());
       await session.host((h) => h.scan('SN2024XD900004'));
-      await frame
-        .getByText('暂不支持该品类产品')
-        .waitFor({ timeout: 8000 })
-        .catch((e: unknown) => {
-          throw new Error(
-            `${String(e)}\n${session.console
-              .filter((l) => !l.includes('│'))
-              .slice(-40)
-              .join('\n')}`,
-          );
-        });
+      await withConsoleTail(
+        session,
+        frame.getByText('暂不支持该品类产品').waitFor({ timeout: 8000 }),
+        40,
+      );
       await frame.getByRole('button', { name: '确定' }).click();
       await frame.getByText('暂不支持该品类产品').waitFor({ state: 'detached' });
       await session.host((h) => h.scan('SN+CXW238&A1#0001'));
-      const registration = page(frame, 'add-product-page');
+      const registration = topPage(frame, 'add-product-page');
       await registration.getByText('油烟机 CXW-238-A1').waitFor();
       await session.host((h) => h.back());
       await registration.waitFor({ state: 'detached' });
@@ -162,15 +105,15 @@ describe('the service hall in the simulated host', () => {
       await frame.locator('[data-testid="my-page"]').waitFor();
       await expect.poll(listRequests, { timeout: 15000 }).toBeGreaterThan(0);
       // Let the user centre take its list in before the journal is cleared.
-      await tapUntilRoute(frame, '预约维修', 'BasicServicePage');
+      await tapUntilRoute(session, frame, '预约维修', 'BasicServicePage');
       await session.host((h) => {
         const open = h.containers.filter((c) => (c as { state: string }).state === 'open');
         h.closeContainer((open.at(-1) as { containerId: string }).containerId);
       });
-      await sim('/journal', 'DELETE');
+      await clearJournal();
 
       await frame.getByText('全部服务').click();
-      const hall = page(frame, 'service-hall-page');
+      const hall = topPage(frame, 'service-hall-page');
       const cells = hall.locator('.svc-base-cell');
       await expect.poll(() => cells.allTextContents()).toContain('清洗服务');
       expect(await cells.allTextContents()).not.toContain('安检保养');
@@ -193,7 +136,7 @@ describe('the service hall in the simulated host', () => {
 
       await hall.getByText('无忧厨改').click();
       await expect.poll(() => lastRoute('ValueAddServicePage')).toBeDefined();
-      const valueAdd = page(frame, 'value-add-service-page');
+      const valueAdd = topPage(frame, 'value-add-service-page');
       await valueAdd
         .locator('[role="tab"][aria-selected="true"]', { hasText: '无忧厨改' })
         .waitFor();
@@ -204,7 +147,7 @@ describe('the service hall in the simulated host', () => {
   it('a small phone scrolls the hall to its last row', async () => {
     const frame = await start('smallPhone');
     await open('ServiceHallPage');
-    const hall = page(frame, 'service-hall-page');
+    const hall = topPage(frame, 'service-hall-page');
     await hall.locator('.svc-base-cell').first().waitFor();
     await shoot('service-hall-smallPhone');
     const hotline = hall.getByText('服务热线', { exact: true });
@@ -216,9 +159,9 @@ describe('the service hall in the simulated host', () => {
   it('a swipe moves the selected tab, so a scan goes to the tab shown', async () => {
     const frame = await start();
     await open('ServiceHallPage');
-    const hall = page(frame, 'service-hall-page');
+    const hall = topPage(frame, 'service-hall-page');
     await hall.locator('.svc-base-cell', { hasText: '预埋烟管' }).click();
-    const list = page(frame, 'basic-service-page');
+    const list = topPage(frame, 'basic-service-page');
     await list.locator('[role="tab"][aria-selected="true"]', { hasText: '预埋烟管' }).waitFor();
     const view = list.locator('[data-testid="tab-bar-view"]');
     const box = (await view.boundingBox())!;
@@ -234,29 +177,29 @@ describe('the service hall in the simulated host', () => {
     await session.host((h) => h.clearRecords());
     // A stove: in the site-survey catalogue, not in that of embedded pipes.
     await session.host((h) => h.scan('SN2024JZTQ50002'));
-    await page(frame, 'add-product-page').getByText('燃气灶 JZT-Q5').waitFor();
+    await topPage(frame, 'add-product-page').getByText('燃气灶 JZT-Q5').waitFor();
   });
 
   it('the empty data set: an empty grid and "暂无基础服务"; a failing list retries', async () => {
-    await sim('/data-set', 'POST', { name: 'empty' });
+    await useSimDataSet('empty');
     const frame = await start();
     await open('ServiceHallPage');
-    const hall = page(frame, 'service-hall-page');
+    const hall = topPage(frame, 'service-hall-page');
     await hall.getByText('自助查询').waitFor();
     await expect.poll(listRequests).toBeGreaterThan(0);
     expect(await hall.locator('.svc-base-cell').count()).toBe(0);
 
     await open('BasicServicePage');
-    await page(frame, 'basic-service-page').getByText('暂无基础服务').waitFor();
+    await topPage(frame, 'basic-service-page').getByText('暂无基础服务').waitFor();
 
-    await sim('/data-set', 'POST', { name: 'full' });
-    await sim('/switches', 'POST', { serverError: { path: LIST_PATH } });
+    await useSimDataSet('full');
+    await setSwitches({ serverError: { path: LIST_PATH } });
     await open('BasicServicePage');
-    const list = page(frame, 'basic-service-page');
+    const list = topPage(frame, 'basic-service-page');
     const error = list.getByText('获取服务列表失败，请稍后重试');
     await error.waitFor();
     await shoot('basic-service-page-error');
-    await sim('/switches', 'DELETE');
+    await setSwitches(null);
     await error.click();
     await list.locator('[data-testid="custom-tab-bar"] [role="tab"]').first().waitFor();
     expect(await list.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('预约安装');

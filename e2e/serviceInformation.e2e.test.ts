@@ -3,10 +3,18 @@
  * standards, warranty, video guides with the player, and the outlets with the dialler, the
  * map apps and the location settings; each page's empty view with the empty data set.
  */
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { nativeRoutes, POLL, useSimDataSet } from './pageHelpers';
+import {
+  nativeRoutes,
+  openRoute,
+  POLL,
+  startOnDevice,
+  topPage,
+  warmUpBeforeAll,
+} from './pageHelpers';
+import { useSimDataSet } from './simControl';
 
 type Device = 'phone' | 'tablet' | 'smallPhone';
 
@@ -18,40 +26,20 @@ describe('the information pages in the simulated host', () => {
     await useSimDataSet('full');
   });
 
-  // A cold dev server may reload the module while it prepares late dependencies.
-  beforeAll(async () => {
-    const warm = await openHost({ hostUrl: inject('hostUrl') });
-    await warm.host((h) => h.set('loggedIn', true));
-    await warm.host((h) => h.openContainer('VideoDetailPage', { videoId: '1' }));
-    await warm.moduleFrame().getByTestId('video-detail-page').waitFor({ timeout: 60000 });
-    await warm.close();
-  });
+  warmUpBeforeAll(openHost, 'VideoDetailPage', { videoId: '1' }, 'video-detail-page');
 
   async function start(device: Device = 'phone'): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1320 },
-    });
-    await session.host((h, d) => {
-      h.set('device', d);
-      h.set('loggedIn', true);
-    }, device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
-  async function open(route: string, args: unknown = {}): Promise<void> {
-    const answer = await session.host((h, a) => h.openContainer(a.route, a.args), { route, args });
-    expect(answer.opened).toBe(true);
-  }
-
-  const top = (frame: Frame, testId: string): Locator =>
-    frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
+  const open = (route: string, args: unknown = {}) => openRoute(session, route, args);
 
   /** Opens the hall and taps one of its self-service entries. */
   async function fromHall(frame: Frame, label: string, testId: string): Promise<Locator> {
     await open('ServiceHallPage');
-    await top(frame, 'service-hall-page').locator('.svc-self-cell', { hasText: label }).click();
-    const page = top(frame, testId);
+    await topPage(frame, 'service-hall-page').locator('.svc-self-cell', { hasText: label }).click();
+    const page = topPage(frame, testId);
     await page.waitFor(POLL);
     return page;
   }
@@ -161,7 +149,7 @@ describe('the information pages in the simulated host', () => {
         .toEqual(['油烟机油网清洗']);
       await page.getByTestId('video-cell').click();
 
-      const detail = top(frame, 'video-detail-page');
+      const detail = topPage(frame, 'video-detail-page');
       const player = detail.getByTestId('video-player');
       await detail.locator('[data-testid="video-player"][data-ready="true"]').waitFor(POLL);
       await detail.getByText(/已阅读$/).waitFor();
@@ -190,7 +178,7 @@ describe('the information pages in the simulated host', () => {
   it('a video without an address shows its title and text', async () => {
     const frame = await start();
     await open('VideoDetailPage', { videoId: '6' });
-    const detail = top(frame, 'video-detail-page');
+    const detail = topPage(frame, 'video-detail-page');
     await detail.getByText('点火困难排查', { exact: true }).waitFor(POLL);
     await detail.getByTestId('video-content').waitFor();
     expect(await detail.getByTestId('video-player').getAttribute('data-ready')).toBe('false');
@@ -284,7 +272,7 @@ describe('the information pages in the simulated host', () => {
       ];
       for (const [route, testId, text] of pages) {
         await open(route);
-        const page = top(frame, testId);
+        const page = topPage(frame, testId);
         await page.getByText(text).waitFor(POLL);
         await screenshotModule(session, `${testId}-empty-${device}`);
       }
@@ -302,12 +290,12 @@ describe('the information pages in the simulated host', () => {
     ];
     for (const [route, args, testId, content] of pages) {
       await open(route, args);
-      const page = top(frame, testId);
+      const page = topPage(frame, testId);
       await page.getByTestId(content).first().waitFor(POLL);
       await screenshotModule(session, `${testId}-smallPhone`);
     }
     // The outlets run past the screen: the list scrolls to its last card.
-    const last = top(frame, 'after-sale-store-page').getByTestId('store-item').last();
+    const last = topPage(frame, 'after-sale-store-page').getByTestId('store-item').last();
     await last.scrollIntoViewIfNeeded();
     expect(await last.isVisible()).toBe(true);
   });

@@ -2,10 +2,11 @@
  * The virtual device list in the simulated host: sections by category, the search and its
  * clear button, binding a device to the demo family, the host's refresh event.
  */
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
-import { setSwitches, shootFrame, useSimDataSet, POLL } from './pageHelpers';
+import { openRouteOnDevice, POLL, shootFrame } from './pageHelpers';
+import { setSwitches, useSimDataSet } from './simControl';
 
 const FAMILY_ID = 'F100';
 
@@ -19,16 +20,14 @@ describe('VirtualDeviceListPage in the simulated host', () => {
   });
 
   async function open(device: 'phone' | 'tablet' | 'smallPhone'): Promise<Frame> {
-    session = await openHost({ hostUrl: inject('hostUrl') });
-    await session.host((h, d) => h.set('device', d), device);
-    const answer = await session.host(
-      (h, familyId) => h.openContainer('VirtualDeviceListPage', { familyId }),
-      FAMILY_ID,
+    session = await openRouteOnDevice(
+      openHost,
+      device,
+      'VirtualDeviceListPage',
+      { familyId: FAMILY_ID },
+      'virtual-device-page',
     );
-    expect(answer.opened).toBe(true);
-    const frame = session.moduleFrame();
-    await frame.getByTestId('virtual-device-page').waitFor();
-    return frame;
+    return session.moduleFrame();
   }
 
   const sections = (frame: Frame) =>

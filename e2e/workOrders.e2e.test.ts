@@ -4,17 +4,19 @@
  * with a remark, the cancel reason, deleting, calling the engineer, the signed document,
  * the parcels with the clipboard, and the empty lists.
  */
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
-  nativeRoutes,
+  lastNativeRoute,
+  openRoute,
   POLL,
-  requestCount,
   shootFrame,
-  useSimDataSet,
-  type NativeRoute,
+  startOnDevice,
+  tapUntilRoute,
+  topPage,
 } from './pageHelpers';
+import { requestCount, useSimDataSet } from './simControl';
 
 const LIST_PATH = '/service/order/list';
 const REMIND_PATH = '/service/order/remind-order/';
@@ -30,22 +32,11 @@ describe('the work orders in the simulated host', () => {
   });
 
   async function start(device: Device): Promise<Frame> {
-    session = await openHost({
-      hostUrl: inject('hostUrl'),
-      viewport: { width: 1400, height: 1320 },
-    });
-    await session.host((h, d) => {
-      h.set('device', d);
-      h.set('loggedIn', true);
-    }, device);
+    session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
 
-  const lastRoute = async (name: string): Promise<NativeRoute | undefined> =>
-    (await nativeRoutes(session)).filter((r) => r.name === name).at(-1);
-  /** The topmost page of the newest container. */
-  const page = (frame: Frame, testId: string): Locator =>
-    frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
+  const lastRoute = (name: string) => lastNativeRoute(session, name);
   const card = (list: Locator, id: string) => list.locator(`[data-order-id="${id}"]`);
   const orderIds = (list: Locator) =>
     list
@@ -67,22 +58,11 @@ describe('the work orders in the simulated host', () => {
   }
 
   async function openList(frame: Frame): Promise<Locator> {
-    await session.host((h) => h.openContainer('MyPage', {}));
+    await openRoute(session, 'MyPage');
     await frame.locator('[data-testid="my-page"]').waitFor();
-    // The user centre's entries answer once its first load is in; tap until the list opens.
-    await expect
-      .poll(
-        async () => {
-          if (!(await lastRoute('MyOrderPage')))
-            await frame.getByText('进度查询', { exact: true }).click();
-          return (await lastRoute('MyOrderPage')) !== undefined;
-        },
-        { timeout: 15000, interval: 1000 },
-      )
-      .toBe(true);
-    const opened = (await lastRoute('MyOrderPage')) as NativeRoute & { withContainer: boolean };
+    const opened = await tapUntilRoute(session, frame, '进度查询', 'MyOrderPage');
     expect(opened.withContainer).toBe(true);
-    const list = page(frame, 'my-order-page');
+    const list = topPage(frame, 'my-order-page');
     await list.locator('[data-testid="work-order-item"]').first().waitFor(POLL);
     return list;
   }
@@ -123,7 +103,7 @@ describe('the work orders in the simulated host', () => {
 
     // Its detail: the new time, the timeline unfolded and folded.
     await submitted.getByText('产品型号：CXW-238-A1').click();
-    const detail = page(frame, 'work-order-detail-page');
+    const detail = topPage(frame, 'work-order-detail-page');
     await detail.getByTestId('work-order-detail-card').waitFor();
     await detail.getByText(/10:00-12:00$/).waitFor();
     const rows = detail.getByTestId('timeline-row');
@@ -230,7 +210,7 @@ describe('the work orders in the simulated host', () => {
 
     await statusTab(frame, list, '服务工单');
     await card(list, '1006').getByText('产品型号：CXW-238-A1').click();
-    const detail = page(frame, 'work-order-detail-page');
+    const detail = topPage(frame, 'work-order-detail-page');
     await detail.getByTestId('service-master-card').waitFor();
     await detail.getByRole('button', { name: '查看更多服务进度明细' }).click();
     await shootFrame(session, `work-order-detail-${device}`);
@@ -258,9 +238,8 @@ describe('the work orders in the simulated host', () => {
   it.each(['phone', 'tablet'] as const)('with no orders and no parcels (%s)', async (device) => {
     await useSimDataSet('empty');
     const frame = await start(device);
-    const opened = await session.host((h) => h.openContainer('MyOrderPage', {}));
-    expect(opened.opened).toBe(true);
-    const list = page(frame, 'my-order-page');
+    await openRoute(session, 'MyOrderPage');
+    const list = topPage(frame, 'my-order-page');
     await list.getByText('暂无工单信息').waitFor(POLL);
     await shootFrame(session, `work-orders-empty-service-${device}`);
     await list.getByRole('tab', { name: '物流进度' }).click();
