@@ -13,7 +13,7 @@ import {
   topPage,
   warmUpBeforeAll,
 } from './pageHelpers';
-import { simControl, useSimDataSet } from './simControl';
+import { requestCount, simControl, useSimDataSet } from './simControl';
 
 const service = (code: string, title: string) => ({
   code,
@@ -103,10 +103,11 @@ describe('product registration in the simulated host', () => {
 
       await page.getByText('故障类型', { exact: true }).click();
       const faults = frame.getByTestId('fault-sheet');
+      const tipsAsked = await requestCount('/fault/solution');
       await faults.getByRole('button', { name: '打不着火' }).click();
       await shoot(`fault-sheet-${device}`);
       // The tips of the tapped fault are fetched while the user decides.
-      await frame.waitForTimeout(300);
+      await expect.poll(() => requestCount('/fault/solution')).toBeGreaterThan(tipsAsked);
       await faults.getByRole('button', { name: '确定' }).click();
       const tips = frame.getByTestId('fault-tips-sheet');
       await tips.getByText('脉冲点火需要电池').waitFor();

@@ -110,10 +110,9 @@ describe('shared widgets in the browser', () => {
     // Still held: the change is reported before the finger lifts (on the next frames).
     await expect.poll(() => reports('picker'), { timeout: 3000 }).toContain('1:35,3,29:2025-04-30');
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await expect.poll(() => month.getAttribute('data-selected')).toBe('3');
     await screenshot(page, 'widgets-picker');
 
-    await expect(month.getAttribute('data-selected')).resolves.toBe('3');
     await expect(day.getByRole('option').count()).resolves.toBe(30);
     await expect(day.getAttribute('data-selected')).resolves.toBe('29');
 
@@ -133,8 +132,7 @@ describe('shared widgets in the browser', () => {
     const ruler = page.getByTestId('ruler');
     await expect(page.getByTestId('ruler-value').textContent()).resolves.toBe('165');
     await drag(await centre(ruler), -25, 0);
-    await page.waitForTimeout(400);
-    await expect(ruler.getAttribute('data-offset')).resolves.toBe('792');
+    await expect.poll(() => ruler.getAttribute('data-offset')).toBe('792');
     await expect(page.getByTestId('ruler-value').textContent()).resolves.toBe('168');
     const values = await reports('ruler');
     expect(values.length).toBeGreaterThan(3);
@@ -144,15 +142,13 @@ describe('shared widgets in the browser', () => {
   it('ruler: dragged far past the end it rests on the maximum', async () => {
     const ruler = page.getByTestId('ruler');
     for (let i = 0; i < 5; i++) await drag(await centre(ruler), -170, 0);
-    await page.waitForTimeout(400);
-    await expect(page.getByTestId('ruler-value').textContent()).resolves.toBe('220');
+    await expect.poll(() => page.getByTestId('ruler-value').textContent()).toBe('220');
   });
 
   it('swipe row: a drag to the left uncovers "删除", which deletes the row', async () => {
     const first = page.getByTestId('swipe-row').first();
     await drag(await centre(first), -120, 0);
-    await page.waitForTimeout(300);
-    await expect(first.getAttribute('data-open')).resolves.toBe('true');
+    await expect.poll(() => first.getAttribute('data-open')).toBe('true');
     await screenshot(page, 'widgets-swipe-open');
     await page.getByRole('button', { name: '删除' }).first().click();
     expect(await reports('delete')).toEqual(['张三 138****0001 杭州市西湖区']);
