@@ -45,7 +45,7 @@ export class AddProductSheetController extends ViewStore<AddProductSheetView> {
   }
 
   close(): void {
-    this.disposed = true;
+    this.dispose();
   }
 
   async _fetchDeviceCategoryData(query: string): Promise<void> {
@@ -71,7 +71,7 @@ export class AddProductSheetController extends ViewStore<AddProductSheetView> {
   _handleSearch(text: string): void {
     this.set({ searchText: text });
     setTimeout(() => {
-      if (!this.disposed) void this._fetchDeviceCategoryData(text);
+      if (this.isOpen) void this._fetchDeviceCategoryData(text);
     }, SEARCH_DELAY_MS);
   }
 

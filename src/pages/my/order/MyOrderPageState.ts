@@ -2,7 +2,6 @@
  * The state of the work-order list: the orders of the selected status tab, the parcels,
  * the top tab, and one order load at a time.
  */
-import { eventBus, type EventSubscription } from '../../../common/eventBus';
 import type { LogisticsItem, LogisticsListResponse } from '../../../model/LogisticsListResponse';
 import type { WorkOrder } from '../../../model/WorkOrder';
 import type { WorkOrderData } from '../../../model/WorkOrderData';
@@ -64,7 +63,6 @@ export class _MyOrderPageState extends OrderPageStore<OrderListView> {
   private busy = false;
   /** A load asked for while one ran: it runs once that one has ended. */
   private pending = false;
-  private _eventSubscription: EventSubscription | null = null;
   private readonly onTabChanged = () => {
     if (!this.tabController.indexIsChanging) void this._refreshWorkOrderList();
   };
@@ -80,9 +78,7 @@ export class _MyOrderPageState extends OrderPageStore<OrderListView> {
   /** Subscribes; the first time also loads the orders (called after the first frame). */
   start(): void {
     const first = this.open();
-    this._eventSubscription ??= eventBus.onText((text) => {
-      if (text === ORDER_LIST_REFRESH_EVENT) void this._refreshWorkOrderList();
-    });
+    this.reloadOn(ORDER_LIST_REFRESH_EVENT, () => void this._refreshWorkOrderList());
     this.tabController.addListener(this.onTabChanged);
     if (first) void this._refreshWorkOrderList();
   }
@@ -136,8 +132,6 @@ export class _MyOrderPageState extends OrderPageStore<OrderListView> {
   }
 
   override dispose(): void {
-    this._eventSubscription?.cancel();
-    this._eventSubscription = null;
     this.tabController.removeListener(this.onTabChanged);
     // Stops a running tab move; the controller keeps its selection.
     this.tabController.dispose();

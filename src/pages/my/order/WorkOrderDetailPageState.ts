@@ -1,5 +1,4 @@
 /** The state of one work order's detail page: the order, its log, the fold of the timeline. */
-import { eventBus, type EventSubscription } from '../../../common/eventBus';
 import type { WorkOrder, WorkOrderLog } from '../../../model/WorkOrder';
 import type { Navigator } from '../../../platform/container/Navigator';
 import { debugPrint } from '../../../platform/debugPrint';
@@ -26,7 +25,6 @@ export interface OrderDetailView {
 
 export class _WorkOrderDetailPageState extends OrderPageStore<OrderDetailView> {
   readonly handlers: WorkOrderHandlers;
-  private _eventSubscription: EventSubscription | null = null;
   /** The newest load: an older answer arriving after it is dropped. */
   private latestLoad = 0;
 
@@ -45,9 +43,7 @@ export class _WorkOrderDetailPageState extends OrderPageStore<OrderDetailView> {
 
   start(): void {
     const first = this.open();
-    this._eventSubscription ??= eventBus.onText((text) => {
-      if (text === ORDER_DETAIL_REFRESH_EVENT) void this.getMiniAppWorkOrderDetail();
-    });
+    this.reloadOn(ORDER_DETAIL_REFRESH_EVENT, () => void this.getMiniAppWorkOrderDetail());
     if (first) void this.getMiniAppWorkOrderDetail();
   }
 
@@ -66,11 +62,5 @@ export class _WorkOrderDetailPageState extends OrderPageStore<OrderDetailView> {
 
   toggleExpanded(): void {
     this.set({ expanded: !this.view.expanded });
-  }
-
-  override dispose(): void {
-    this._eventSubscription?.cancel();
-    this._eventSubscription = null;
-    super.dispose();
   }
 }
