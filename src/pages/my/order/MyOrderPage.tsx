@@ -22,6 +22,7 @@ import {
   _tabTitles,
   type OrderListBackend,
 } from './MyOrderPageState';
+import { pushQuietly } from './workOrderActions';
 import { WorkOrderItem } from './WorkOrderItem';
 import './order.css';
 
@@ -136,7 +137,7 @@ export function MyOrderView({ backend }: { backend: OrderListBackend }) {
 }
 
 function openParcel(nav: Navigator, orderSn: string): void {
-  nav.push(LOGISTICS_DETAIL_ROUTE, { id: orderSn }).catch(() => {});
+  pushQuietly(nav, LOGISTICS_DETAIL_ROUTE, { id: orderSn });
 }
 
 export default function MyOrderPage() {

@@ -13,16 +13,13 @@ import { buildAppBar } from '../../../widgets/buildAppBar';
 import { ProgressTimeline, type TimelineEntry } from './ProgressTimeline';
 import { ProductPicture, TypeTag, WorkOrderActionButtons } from './WorkOrderItem';
 import { _WorkOrderDetailPageState, type OrderDetailBackend } from './WorkOrderDetailPageState';
+import { pushQuietly } from './workOrderActions';
 import type { WorkOrderAction } from './workOrderStatus';
 import './order.css';
 import './WorkOrderDetailPage.css';
 
 export const REPORT_ROUTE = 'ServiceReportPage';
 export const ENGINEER_ROUTE = 'VornServicePage';
-
-function pushQuietly(nav: Navigator, name: string, args: Record<string, unknown>): void {
-  nav.push(name, args).catch(() => {});
-}
 
 function Card({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (

@@ -7,7 +7,7 @@ import type { WorkOrder } from '../../../model/WorkOrder';
 import { useNavigator } from '../../../platform/container/context';
 import { assetUrl } from '../../../utils/assetUrl';
 import { CoverImage } from '../../../widgets/CoverImage';
-import { openSignDocument, showCancelReason } from './workOrderActions';
+import { openSignDocument, pushQuietly, showCancelReason } from './workOrderActions';
 import {
   ACTION_ICONS,
   ACTION_LABELS,
@@ -118,7 +118,7 @@ export function WorkOrderItem({ order, ...callbacks }: { order: WorkOrder } & Wo
       data-order-id={order.id}
       role="link"
       tabIndex={0}
-      onClick={() => void nav.push(DETAIL_ROUTE, { id: order.id }).catch(() => {})}
+      onClick={() => pushQuietly(nav, DETAIL_ROUTE, { id: order.id })}
     >
       <div className="order-card__head">
         <TypeTag order={order} />

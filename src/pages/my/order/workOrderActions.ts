@@ -59,8 +59,12 @@ async function send(page: ActionPage, request: () => Promise<Envelope>): Promise
   }
 }
 
-function pushQuietly(navigator: Navigator, name: string, args: Record<string, unknown>): void {
-  // The page container's refusals are not shown.
+/** Opens a page; the page container's refusals are not shown. */
+export function pushQuietly(
+  navigator: Navigator,
+  name: string,
+  args: Record<string, unknown>,
+): void {
   navigator.push(name, args).catch(() => {});
 }
 
