@@ -6,6 +6,7 @@
 import type { JsonValue } from '../../../common/json';
 import type { BaseResponse } from '../../../http/BaseResponse';
 import type { QuestionInfo, workOrderApi } from '../../../http/api/workOrderApi';
+import { ViewStore } from '../../../widgets/PageStore';
 import { ORDER_DETAIL_REFRESH_EVENT, ORDER_LIST_REFRESH_EVENT } from './workOrderEvents';
 
 export const MAX_COMMENT_LENGTH = 50;
@@ -151,39 +152,28 @@ export interface EvaluationDeps {
 
 export type SubmitOutcome = 'incomplete' | 'busy' | 'sent' | 'refused' | 'failed';
 
-export class _ServiceEvaluationPageState {
-  private view: EvaluationView = {
-    rating: 0,
-    comment: '',
-    questionStates: new Map<number, QuestionState>([
-      [0, { selectedTags: [] }],
-      // Never shown: answered from the start, so the completeness check passes for it.
-      [1, { answer: true, selectedTags: [] }],
-    ]),
-    selectedServiceTags: [],
-    visitCount: 0,
-    questionInfos: initialQuestionInfos(),
-    submitting: false,
-  };
-  private listeners = new Set<() => void>();
-  private closed = false;
+const initialView = (): EvaluationView => ({
+  rating: 0,
+  comment: '',
+  questionStates: new Map<number, QuestionState>([
+    [0, { selectedTags: [] }],
+    // Never shown: answered from the start, so the completeness check passes for it.
+    [1, { answer: true, selectedTags: [] }],
+  ]),
+  selectedServiceTags: [],
+  visitCount: 0,
+  questionInfos: initialQuestionInfos(),
+  submitting: false,
+});
+
+export class _ServiceEvaluationPageState extends ViewStore<EvaluationView> {
   private closeLoading: (() => void) | null = null;
 
   constructor(
     readonly id: string,
     private readonly deps: EvaluationDeps,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): EvaluationView => this.view;
-
-  private set(patch: Partial<EvaluationView>): void {
-    this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super(initialView());
   }
 
   private setQuestion(number: number, next: QuestionState): void {
@@ -257,17 +247,17 @@ export class _ServiceEvaluationPageState {
         // The order did change: the list and the detail reload even when this page has gone.
         this.deps.fire(ORDER_LIST_REFRESH_EVENT);
         this.deps.fire(ORDER_DETAIL_REFRESH_EVENT);
-        if (!this.closed) this.deps.closePage();
+        if (this.isOpen) this.deps.closePage();
         return 'sent';
       }
-      if (!this.closed) this.deps.toast(answer.msg);
+      if (this.isOpen) this.deps.toast(answer.msg);
       return 'refused';
     } catch {
       // The client has shown its own toast in place of the indicator; the entries stay.
       this.hideLoading();
       return 'failed';
     } finally {
-      if (!this.closed) this.set({ submitting: false });
+      this.set({ submitting: false });
     }
   }
 
@@ -278,12 +268,12 @@ export class _ServiceEvaluationPageState {
 
   /** The page is shown (again: development mounts a view twice). */
   attach(): void {
-    this.closed = false;
+    this.reopen();
   }
 
   /** The page has closed: its indicator goes with it and late answers change nothing. */
-  dispose(): void {
-    this.closed = true;
+  override dispose(): void {
+    super.dispose();
     this.hideLoading();
   }
 }
