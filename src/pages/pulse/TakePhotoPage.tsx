@@ -20,6 +20,7 @@ import type { PulseController } from './PulseController';
 import { TakePhotoState, type TakePhotoDeps } from './TakePhotoState';
 import { closeStepPage } from './useCheckController';
 import { CheckStepPage, useStepState } from './checkPageFrame';
+import { PULSE_DARK } from './PulseActionButton';
 
 const CENTRE_DELAY_MS = 100;
 
@@ -48,7 +49,7 @@ function Icon({
 
 const tag: CSSProperties = {
   background: '#fff',
-  color: '#060F2F',
+  color: PULSE_DARK,
   fontWeight: 600,
   fontSize: 13,
   lineHeight: '18px',
