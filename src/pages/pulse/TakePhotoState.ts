@@ -39,7 +39,8 @@ import { StepStore } from './StepStore';
 import { cropRgba, middleCrop, sendsWholeShot } from './pictureGeometry';
 import { showNoPictureDialog, type PictureKind } from './noPictureDialog';
 
-export type CaptureMode = 'face' | 'tongue';
+/** Which picture the step takes now. */
+export type CaptureMode = PictureKind;
 
 export const INITIAL_TITLE = 'AI健康评估·舌面部分析';
 export const CONFIRM_TAP_GUARD_MS = 3000;
