@@ -8,10 +8,8 @@ import { LottieView } from '../../widgets/LottieView';
 import { COUNTDOWN_START, countdownText, stageLine, type CheckingState } from './CheckingState';
 import { useObservable } from './Observable';
 import { handWord } from './pulseTexts';
-import { PulseActionButton } from './PulseActionButton';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
 
-const BLUE = '#005DA7';
-const DARK = '#060F2F';
 const GREY = 'rgba(6, 15, 47, 0.5)';
 
 function SoundButton({ state }: { state: CheckingState }) {
@@ -60,7 +58,10 @@ function HandArea({ state, margin }: { state: CheckingState; margin: number }) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}>
-        <span data-testid="checking-hand" style={{ fontSize: 20, fontWeight: 600, color: DARK }}>
+        <span
+          data-testid="checking-hand"
+          style={{ fontSize: 20, fontWeight: 600, color: PULSE_DARK }}
+        >
           {handWord(hand)}手分析中
         </span>
         <SoundButton state={state} />
@@ -120,7 +121,7 @@ function Ring({ state }: { state: CheckingState }) {
             cy="50"
             r={r}
             fill="none"
-            stroke={BLUE}
+            stroke={PULSE_BLUE}
             strokeWidth="6"
             strokeLinecap="round"
             strokeDasharray={length}
@@ -144,7 +145,7 @@ function Ring({ state }: { state: CheckingState }) {
             style={{
               fontSize: 32,
               fontWeight: 700,
-              color: DARK,
+              color: PULSE_DARK,
               fontVariantNumeric: 'tabular-nums',
             }}
           >
@@ -174,7 +175,7 @@ function ProgressCard({ state, style }: { state: CheckingState; style: CSSProper
       <Ring state={state} />
       <p
         data-testid="stage-line"
-        style={{ margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 600, color: BLUE }}
+        style={{ margin: 0, textAlign: 'center', fontSize: 16, fontWeight: 600, color: PULSE_BLUE }}
       >
         {stageLine(stage)}
       </p>

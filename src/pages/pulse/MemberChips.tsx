@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import { assetUrl } from '../../utils/assetUrl';
 import { getNickName } from './memberNames';
+import { PULSE_DARK } from './PulseActionButton';
 
-const NAVY = '#060F2F';
 const DEFAULT_AVATAR = 'assets/images/common/ic_default_header.webp';
 /** How long a press is held before it counts as a long-press. */
 export const LONG_PRESS_MS = 500;
@@ -72,7 +72,7 @@ function Chip({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 4,
-          background: selected ? NAVY : '#fff',
+          background: selected ? PULSE_DARK : '#fff',
           color: selected ? '#fff' : '#000',
           fontSize: selected ? 14 : 12,
           fontWeight: 700,

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 export const PULSE_BLUE = '#005DA7';
+/** The dark text colour of the health-check pages. */
+export const PULSE_DARK = '#060F2F';
 
 /** The full-width round blue button at the foot of the health-check pages. */
 export function PulseActionButton(props: {

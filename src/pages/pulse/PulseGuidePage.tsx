@@ -6,10 +6,8 @@ import { ScreenUtils } from '../../utils/ScreenUtils';
 import { useObservable } from './Observable';
 import type { PulseGuideState } from './PulseGuideState';
 import { handWord } from './pulseTexts';
-import { PULSE_BLUE, PulseActionButton } from './PulseActionButton';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
 
-const BLUE = PULSE_BLUE;
-const DARK = '#060F2F';
 const GREY = 'rgba(6, 15, 47, 0.5)';
 
 const img = (path: string) => assetUrl(`assets/images/common/${path}`);
@@ -36,7 +34,7 @@ function HandCard({
         flex: 1,
         minWidth: 0,
         background: '#fff',
-        border: `1.5px solid ${selected ? BLUE : 'transparent'}`,
+        border: `1.5px solid ${selected ? PULSE_BLUE : 'transparent'}`,
         borderRadius: 12,
         padding: '12px 8px',
         display: 'flex',
@@ -47,7 +45,7 @@ function HandCard({
       }}
     >
       <img src={img(picture)} alt="" width={size} height={size} draggable={false} />
-      <span style={{ fontSize: 15, fontWeight: 600, color: selected ? BLUE : DARK }}>
+      <span style={{ fontSize: 15, fontWeight: 600, color: selected ? PULSE_BLUE : PULSE_DARK }}>
         {side === 'left' ? '左手测量' : '右手测量'}
       </span>
     </button>
@@ -70,7 +68,7 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
   const label: CSSProperties = {
     fontSize: 16,
     fontWeight: 600,
-    color: DARK,
+    color: PULSE_DARK,
     margin: '16px 0 10px',
   };
 
@@ -97,7 +95,7 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
             style={{
               fontSize: 16,
               fontWeight: 600,
-              color: DARK,
+              color: PULSE_DARK,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -128,7 +126,7 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
               background: 'transparent',
               padding: '8px 0',
               fontSize: 14,
-              color: connected ? BLUE : GREY,
+              color: connected ? PULSE_BLUE : GREY,
               cursor: connected ? 'default' : 'pointer',
               flex: 'none',
             }}
@@ -178,7 +176,7 @@ export function PulseGuidePage({ state }: { state: PulseGuideState }) {
         <div
           style={{ marginTop: 16, background: '#fff', borderRadius: 12, padding: '16px 16px 12px' }}
         >
-          <p style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: DARK }}>
+          <p style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 600, color: PULSE_DARK }}>
             AI脉谱仪穿戴步骤示范{handWord(hand)}手
           </p>
           <div style={{ padding: wide ? '0 200px' : 0 }}>

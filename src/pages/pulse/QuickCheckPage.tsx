@@ -9,9 +9,7 @@ import { showCheckHintDialog } from './pulseDialogs';
 import { QuickCheckState, writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { CheckPageFrame } from './checkPageFrame';
-import { PulseActionButton } from './PulseActionButton';
-
-const DARK = '#060F2F';
+import { PULSE_DARK, PulseActionButton } from './PulseActionButton';
 
 export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
   const navigator = useNavigator();
@@ -54,7 +52,7 @@ export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
             aria-label="左手佩戴示意"
           />
           <div style={{ maxWidth: 560, margin: '0 auto' }}>
-            <p style={{ margin: '16px 0 8px', fontSize: 18, fontWeight: 600, color: DARK }}>
+            <p style={{ margin: '16px 0 8px', fontSize: 18, fontWeight: 600, color: PULSE_DARK }}>
               请将AI脉谱仪佩戴至左手
             </p>
             <p

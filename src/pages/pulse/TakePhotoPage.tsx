@@ -3,17 +3,9 @@
  * or tongue outline, the shutter and the gallery, and the confirmation that sends the
  * picture for analysis. The system back does nothing; the page bar's back asks first.
  */
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CameraPreview } from '../../platform/CameraPreview';
 import { useNavigator, useRoute } from '../../platform/container/context';
-import { useRefuseSystemBack } from '../../platform/container/hooks';
 import { captureLayer } from '../../platform/screenShot';
 import { useScreenMetrics } from '../../platform/screenMetrics';
 import { assetUrl } from '../../utils/assetUrl';
@@ -27,7 +19,8 @@ import { previewBox } from './pictureGeometry';
 import type { PulseController } from './PulseController';
 import { TakePhotoState, type TakePhotoDeps } from './TakePhotoState';
 import { closeStepPage } from './useCheckController';
-import { CheckStepPage } from './checkPageFrame';
+import { CheckStepPage, useStepState } from './checkPageFrame';
+import { PULSE_DARK } from './PulseActionButton';
 
 const CENTRE_DELAY_MS = 100;
 
@@ -56,7 +49,7 @@ function Icon({
 
 const tag: CSSProperties = {
   background: '#fff',
-  color: '#060F2F',
+  color: PULSE_DARK,
   fontWeight: 600,
   fontSize: 13,
   lineHeight: '18px',
@@ -295,7 +288,7 @@ export function TakePhotoStep({
   const navigator = useNavigator();
   const route = useRoute();
   const layer = useRef<HTMLDivElement>(null);
-  const [state] = useState(
+  const state = useStepState(
     () =>
       new TakePhotoState({
         controller,
@@ -309,15 +302,9 @@ export function TakePhotoStep({
       }),
   );
   useLayoutEffect(() => {
-    state.start();
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      void state.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useRefuseSystemBack();
   const metrics = useScreenMetrics();
   const barHeight = controller.isSmallDisplay() ? 90 : 144;
   const areaHeight =

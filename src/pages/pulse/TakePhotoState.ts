@@ -39,7 +39,8 @@ import { StepStore } from './StepStore';
 import { cropRgba, middleCrop, sendsWholeShot } from './pictureGeometry';
 import { showNoPictureDialog, type PictureKind } from './noPictureDialog';
 
-export type CaptureMode = 'face' | 'tongue';
+/** Which picture the step takes now. */
+export type CaptureMode = PictureKind;
 
 export const INITIAL_TITLE = 'AI健康评估·舌面部分析';
 export const CONFIRM_TAP_GUARD_MS = 3000;
@@ -214,9 +215,16 @@ export class TakePhotoState extends StepStore {
     return this.enqueue(() => this.switchNow());
   }
 
-  private watch(controller: CameraController): void {
+  /** Opens `chosen` as the page's camera, watched for changes, initialised and zoomed. */
+  private async openNow(chosen: CameraDescription | undefined): Promise<CameraController> {
+    if (!chosen) throw new CameraException('no camera');
+    const controller = this.camera.open(chosen);
+    this.cameraController = controller;
     this.cameraListener?.();
     this.cameraListener = controller.addListener(() => this.changed());
+    await controller.initialize();
+    await this.setZoomLevel();
+    return controller;
   }
 
   private async startNow(): Promise<void> {
@@ -227,12 +235,7 @@ export class TakePhotoState extends StepStore {
     try {
       this.cameras = await this.camera.availableCameras();
       const chosen = this.cameras.find((c) => c.lensDirection === 'front') ?? this.cameras[0];
-      if (!chosen) throw new CameraException('no camera');
-      controller = this.camera.open(chosen);
-      this.cameraController = controller;
-      this.watch(controller);
-      await controller.initialize();
-      await this.setZoomLevel();
+      controller = await this.openNow(chosen);
       await controller.unlockCaptureOrientation();
     } catch (error) {
       debugPrint(`相机初始化错误: ${errorText(error)}`);
@@ -257,12 +260,7 @@ export class TakePhotoState extends StepStore {
     const chosen = this.cameras.find((c) => c.lensDirection === wanted) ?? this.cameras[0];
     await this.releaseNow();
     try {
-      if (!chosen) throw new CameraException('no camera');
-      const controller = this.camera.open(chosen);
-      this.cameraController = controller;
-      this.watch(controller);
-      await controller.initialize();
-      await this.setZoomLevel();
+      await this.openNow(chosen);
     } catch (error) {
       debugPrint(`切换摄像头错误: ${errorText(error)}`);
       toast('切换摄像头失败');
@@ -438,10 +436,8 @@ export class TakePhotoState extends StepStore {
       if (mode === 'face') {
         toast('AI面部分析已完成');
         if (this.controller.tongue.value) {
+          this.clearPicture();
           this.captureMode = 'tongue';
-          this.shotImage = null;
-          this.shotRgba = null;
-          this.pickedImagePath = null;
           this.setTitle();
           await this.setZoomLevel();
           this.changed();

@@ -37,15 +37,13 @@ import {
   showMemberRelationshipSelectDialog,
   showSpecialSelectDialog,
 } from './memberSheets';
-import { PulseActionButton } from './PulseActionButton';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
 /** What the form's button starts once every answer is there. */
 export interface FormSubmission {
   next(record: HealthRecordBean): Promise<void>;
 }
 
 const RED = '#E95520';
-const BLUE = '#005DA7';
-const NAVY = '#060F2F';
 const GREY = 'rgba(6, 15, 47, 0.4)';
 
 const icon = (name: string) => assetUrl(`assets/images/common/${name}.webp`);
@@ -114,7 +112,12 @@ function Field({
   );
 }
 
-const label: CSSProperties = { margin: '20px 0 8px', fontSize: 15, fontWeight: 600, color: NAVY };
+const label: CSSProperties = {
+  margin: '20px 0 8px',
+  fontSize: 15,
+  fontWeight: 600,
+  color: PULSE_DARK,
+};
 const empty = (text: string) => <span style={{ color: GREY }}>{text}</span>;
 
 export function UserBasicInfoPage(props: UserBasicInfoProps) {
@@ -257,9 +260,9 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
                   gap: 6,
                   background: '#fff',
                   borderRadius: 8,
-                  border: `1px solid ${chosen ? BLUE : red ? RED : '#fff'}`,
+                  border: `1px solid ${chosen ? PULSE_BLUE : red ? RED : '#fff'}`,
                   fontSize: 15,
-                  color: NAVY,
+                  color: PULSE_DARK,
                   cursor: 'pointer',
                 }}
               >
@@ -362,7 +365,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           enabled={canSubmit}
           colors={
             canSubmit
-              ? { background: NAVY, color: '#fff' }
+              ? { background: PULSE_DARK, color: '#fff' }
               : { background: '#C9CDD4', color: 'rgba(255,255,255,0.7)' }
           }
           onClick={tapSubmit}

@@ -13,9 +13,9 @@ import { closeStepPage } from './useCheckController';
 import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { VOICE_TITLE, VoiceState, parseOptions, numberOf } from './VoiceState';
 import './VoicePage.css';
+import { PULSE_DARK } from './PulseActionButton';
 
 const BLUE = '#2E63E7';
-const DARK = '#060F2F';
 
 function QuestionCard({
   state,
@@ -45,7 +45,13 @@ function QuestionCard({
       }}
     >
       <div
-        style={{ fontSize: 16, fontWeight: 600, color: DARK, lineHeight: 1.5, marginBottom: 12 }}
+        style={{
+          fontSize: 16,
+          fontWeight: 600,
+          color: PULSE_DARK,
+          lineHeight: 1.5,
+          marginBottom: 12,
+        }}
       >
         {position}、{question.questionText}
       </div>
@@ -71,7 +77,7 @@ function QuestionCard({
                 style={{
                   fontSize: 15,
                   fontWeight: selected ? 600 : 400,
-                  color: selected ? BLUE : DARK,
+                  color: selected ? BLUE : PULSE_DARK,
                 }}
               >
                 {option.label}
@@ -189,7 +195,7 @@ export function VoiceStep({ controller }: { controller: PulseController }) {
             fontSize: 16,
             fontWeight: 600,
             color: enabled ? '#fff' : 'rgba(6, 15, 47, 0.35)',
-            background: enabled ? DARK : '#E3E5EA',
+            background: enabled ? PULSE_DARK : '#E3E5EA',
             cursor: 'pointer',
           }}
         >

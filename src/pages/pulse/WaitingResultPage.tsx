@@ -12,8 +12,7 @@ import { closeStepPage } from './useCheckController';
 import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
 import { WaitingResultState } from './WaitingResultState';
 import './WaitingResultPage.css';
-
-const DARK = '#060F2F';
+import { PULSE_DARK } from './PulseActionButton';
 
 function Ring({ src, size, turnMs }: { src: string; size: number; turnMs?: number }) {
   const style: CSSProperties = {
@@ -91,7 +90,7 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
               maxWidth: 'calc(100% - 48px)',
               fontSize: 22,
               fontWeight: 600,
-              color: DARK,
+              color: PULSE_DARK,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -132,7 +131,7 @@ export function WaitingResultStep({ controller }: { controller: PulseController 
                 width: `${Math.min(1, state.progress) * 100}%`,
                 height: '100%',
                 borderRadius: 6,
-                background: DARK,
+                background: PULSE_DARK,
                 transition: 'width 300ms linear',
               }}
             />

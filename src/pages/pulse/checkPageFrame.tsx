@@ -45,13 +45,13 @@ export function CheckPageFrame({
  * A step's logic for the life of its page: made once, started before the first frame and
  * disposed when the page goes. The page redraws on its changes; the system back does nothing.
  */
-export function useStepState<S extends StepStore & { start(): void; dispose(): void }>(
+export function useStepState<S extends StepStore & { start(): void; dispose(): unknown }>(
   create: () => S,
 ): S {
   const [state] = useState(create);
   useLayoutEffect(() => {
     state.start();
-    return () => state.dispose();
+    return () => void state.dispose();
   }, [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useRefuseSystemBack();

@@ -22,9 +22,8 @@ import {
   toggleHealthIssue,
   WEIGHT_RULER,
 } from './memberForm';
+import { PULSE_BLUE, PULSE_DARK } from './PulseActionButton';
 
-const BLUE = '#005DA7';
-const NAVY = '#060F2F';
 const CELL_ON = 'rgba(0, 101, 177, 0.2)';
 const CELL_OFF = '#F0F2F5';
 
@@ -42,14 +41,19 @@ export function SheetFooter({ onCancel, onSave }: { onCancel: () => void; onSave
       <button
         type="button"
         onClick={onCancel}
-        style={{ ...base, background: '#fff', color: NAVY, border: '1px solid rgba(6,15,47,0.2)' }}
+        style={{
+          ...base,
+          background: '#fff',
+          color: PULSE_DARK,
+          border: '1px solid rgba(6,15,47,0.2)',
+        }}
       >
         取消
       </button>
       <button
         type="button"
         onClick={onSave}
-        style={{ ...base, background: NAVY, color: '#fff', border: 'none' }}
+        style={{ ...base, background: PULSE_DARK, color: '#fff', border: 'none' }}
       >
         保存
       </button>
@@ -83,7 +87,7 @@ function SheetFrame({
       }}
     >
       <div style={{ position: 'relative', height: 52, lineHeight: '52px', textAlign: 'center' }}>
-        <span style={{ fontSize: 17, fontWeight: 600, color: NAVY }}>{title}</span>
+        <span style={{ fontSize: 17, fontWeight: 600, color: PULSE_DARK }}>{title}</span>
         <button
           type="button"
           aria-label="关闭"
@@ -245,7 +249,7 @@ function AvatarGrid({
                 aspectRatio: '1',
                 borderRadius: '50%',
                 boxSizing: 'border-box',
-                border: `2px solid ${chosen ? BLUE : 'transparent'}`,
+                border: `2px solid ${chosen ? PULSE_BLUE : 'transparent'}`,
                 objectFit: 'cover',
               }}
             />
@@ -381,7 +385,7 @@ function HeightWeight({
         style={{
           margin: '0 0 16px',
           textAlign: 'center',
-          color: NAVY,
+          color: PULSE_DARK,
           fontWeight: 700,
           fontSize: 16,
         }}

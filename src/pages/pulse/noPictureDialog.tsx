@@ -1,6 +1,7 @@
 /** The dialog after a face or tongue picture that could not be used: how to take a better one. */
 import type { Navigator } from '../../platform/container/Navigator';
-import { CloseCross, DARK, openCheckDialog, RetakeHintPanel } from './pulseDialogs';
+import { PULSE_DARK } from './PulseActionButton';
+import { CloseCross, openCheckDialog, RetakeHintPanel } from './pulseDialogs';
 
 export type PictureKind = 'face' | 'tongue';
 
@@ -47,10 +48,10 @@ export function showNoPictureDialog(navigator: Navigator, kind: PictureKind): vo
                   height: 6,
                   marginTop: 8,
                   borderRadius: 3,
-                  background: DARK,
+                  background: PULSE_DARK,
                 }}
               />
-              <span style={{ color: DARK, whiteSpace: 'pre-wrap' }}>
+              <span style={{ color: PULSE_DARK, whiteSpace: 'pre-wrap' }}>
                 <strong>{lead}</strong>
                 {text}
               </span>
@@ -65,7 +66,7 @@ export function showNoPictureDialog(navigator: Navigator, kind: PictureKind): vo
                 height: 40,
                 border: 'none',
                 borderRadius: 20,
-                background: DARK,
+                background: PULSE_DARK,
                 color: '#fff',
                 fontSize: 15,
                 fontWeight: 600,

@@ -6,9 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Navigator } from '../../platform/container/Navigator';
 import { assetUrl } from '../../utils/assetUrl';
 import { ModalBarrier } from '../../widgets/ModalBarrier';
-
-const BLUE = '#005DA7';
-export const DARK = '#060F2F';
+import { PULSE_BLUE, PULSE_DARK } from './PulseActionButton';
 
 const card: CSSProperties = {
   position: 'relative',
@@ -27,7 +25,7 @@ const button: CSSProperties = {
   height: 44,
   border: 'none',
   borderRadius: 22,
-  background: BLUE,
+  background: PULSE_BLUE,
   color: '#fff',
   fontSize: 16,
   fontWeight: 600,
@@ -86,7 +84,7 @@ export function RetakeHintPanel(props: {
           margin: '0 0 6px',
           fontSize: 18,
           fontWeight: 600,
-          color: DARK,
+          color: PULSE_DARK,
           textAlign: 'center',
         }}
       >
@@ -143,7 +141,7 @@ export function showCompleteDialog(
           height={96}
           draggable={false}
         />
-        <p style={{ margin: '16px 0 8px', fontSize: 18, fontWeight: 600, color: DARK }}>
+        <p style={{ margin: '16px 0 8px', fontSize: 18, fontWeight: 600, color: PULSE_DARK }}>
           脉谱分析已完成
         </p>
         <p style={{ margin: '0 0 24px', fontSize: 14, color: 'rgba(6, 15, 47, 0.6)' }}>
@@ -184,7 +182,7 @@ export function showNoPulseDialog(navigator: Navigator, onRetry: () => void): vo
           {POINTS.map(([head, text]) => (
             <p
               key={head}
-              style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.5, color: DARK }}
+              style={{ margin: '0 0 12px', fontSize: 14, lineHeight: 1.5, color: PULSE_DARK }}
             >
               <strong>{head}</strong>
               {text}
@@ -211,7 +209,7 @@ export function showCheckHintDialog(navigator: Navigator, onRecheck: () => void)
           padding: '36px 20px 24px',
         }}
       >
-        <p style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: DARK }}>
+        <p style={{ margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: PULSE_DARK }}>
           需完成深度健康检测
         </p>
         <p
@@ -229,7 +227,12 @@ export function showCheckHintDialog(navigator: Navigator, onRecheck: () => void)
           <button
             type="button"
             onClick={close}
-            style={{ ...button, background: '#fff', color: BLUE, border: `1px solid ${BLUE}` }}
+            style={{
+              ...button,
+              background: '#fff',
+              color: PULSE_BLUE,
+              border: `1px solid ${PULSE_BLUE}`,
+            }}
           >
             暂不检测
           </button>
