@@ -9,33 +9,14 @@ import { InfoCategoryRow } from './InfoCategoryRow';
 import { useTabIndex, type TabController } from './TabController';
 import './infoLayout.css';
 
-function GridPanel({
+/** The panel over a page's controller: its chips follow the controller as it moves. */
+function FollowingGridPanel({
   controller,
-  names,
-  onChip,
-  onClose,
-}: {
-  controller: TabController | null;
-  names: readonly string[];
-  onChip: (index: number) => void;
-  onClose: () => void;
+  ...props
+}: Omit<Parameters<typeof CategoryGridPanel>[0], 'selectedIndex'> & {
+  controller: TabController;
 }) {
-  return (
-    <CategoryGridPanel
-      names={names}
-      selectedIndex={controller?.index ?? -1}
-      onChip={onChip}
-      onClose={onClose}
-    />
-  );
-}
-
-/** Rebuilds the panel's chips as the controller moves. */
-function FollowingGridPanel(
-  props: Parameters<typeof GridPanel>[0] & { controller: TabController },
-) {
-  useTabIndex(props.controller);
-  return <GridPanel {...props} />;
+  return <CategoryGridPanel {...props} selectedIndex={useTabIndex(controller)} />;
 }
 
 /** The handlers of the category grid panel that a page's controller offers. */
@@ -96,7 +77,12 @@ export function InfoCategoryLayout({
               onClose={onClosePanel}
             />
           ) : (
-            <GridPanel controller={null} names={names} onChip={onChip} onClose={onClosePanel} />
+            <CategoryGridPanel
+              names={names}
+              selectedIndex={-1}
+              onChip={onChip}
+              onClose={onClosePanel}
+            />
           )
         ) : null}
       </div>

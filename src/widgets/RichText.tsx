@@ -4,6 +4,7 @@
  * `sheet` names the style sheet of richText.css that the text is drawn with.
  */
 import DOMPurify from 'dompurify';
+import { useMemo } from 'react';
 import './richText.css';
 
 export type RichTextSheet = 'warranty' | 'exclusion' | 'plain';
@@ -24,11 +25,13 @@ export function RichText({
   sheet: RichTextSheet;
   testId?: string;
 }) {
+  // Sanitised once per text, not on every redraw of the page around it.
+  const clean = useMemo(() => sanitiseRichText(html), [html]);
   return (
     <div
       className={`rich-text rich-text--${sheet}`}
       data-testid={testId}
-      dangerouslySetInnerHTML={{ __html: sanitiseRichText(html) }}
+      dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
 }
