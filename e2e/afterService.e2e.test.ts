@@ -6,11 +6,10 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import { openRoute, POLL, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
-
-type Device = 'phone' | 'smallPhone' | 'tablet';
 
 describe('after-service pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -20,7 +19,7 @@ describe('after-service pages in the simulated host', () => {
   beforeEach(() => useSimDataSet('full'));
   afterEach(() => useSimDataSet('full'));
 
-  async function start(device: Device): Promise<Frame> {
+  async function start(device: DeviceKind): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
@@ -47,7 +46,7 @@ describe('after-service pages in the simulated host', () => {
     );
 
   /** Shoots the page's top, and its end when it scrolls. */
-  async function shoot(frame: Frame, name: string, device: Device): Promise<void> {
+  async function shoot(frame: Frame, name: string, device: DeviceKind): Promise<void> {
     await toastGone(frame);
     const scroller = frame.locator('.as-scroll').last();
     const hasScroller = (await frame.locator('.as-scroll').count()) > 0;
@@ -67,7 +66,7 @@ describe('after-service pages in the simulated host', () => {
     }
   }
 
-  async function evaluate(frame: Frame, device: Device): Promise<void> {
+  async function evaluate(frame: Frame, device: DeviceKind): Promise<void> {
     const evaluation = {
       id: '1006',
       moduleCode: 'repair',
@@ -116,7 +115,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'service-evaluation-page');
   }
 
-  async function report(frame: Frame, device: Device): Promise<void> {
+  async function report(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'ServiceReportPage', { id: '1006' });
     const page = frame.getByTestId('service-report-page');
     await page.getByTestId('report-body').waitFor(POLL);
@@ -143,7 +142,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'service-report-page');
   }
 
-  async function engineer(frame: Frame, device: Device): Promise<void> {
+  async function engineer(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'VornServicePage', { mobile: '13700003333' });
     const page = frame.getByTestId('vorn-service-page');
     await expect.poll(() => page.getByTestId('engineer-name').textContent(), POLL).toBe('陈师傅');
@@ -163,7 +162,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'vorn-service-page');
   }
 
-  async function parcel(frame: Frame, device: Device): Promise<void> {
+  async function parcel(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'LogisticsDetailPage', { id: 'SF5566778899' });
     const page = frame.getByTestId('logistics-detail-page');
     await page.getByTestId('progress-card').waitFor(POLL);

@@ -5,6 +5,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import { hostToasts, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
@@ -13,8 +14,6 @@ interface HostEvent {
   name: string;
   args: Record<string, unknown>;
 }
-type Device = 'phone' | 'tablet' | 'smallPhone';
-
 describe('community pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -26,7 +25,7 @@ describe('community pages in the simulated host', () => {
   async function open(
     route: string,
     args: Record<string, unknown>,
-    options: { device?: Device; loggedIn?: boolean } = {},
+    options: { device?: DeviceKind; loggedIn?: boolean } = {},
   ): Promise<Frame> {
     // Tall enough for the whole tablet frame, so sheets at its foot can be tapped.
     session = await startOnDevice(openHost, options.device ?? 'phone', {

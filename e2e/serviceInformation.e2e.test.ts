@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
   nativeRoutes,
@@ -16,8 +17,6 @@ import {
 } from './pageHelpers';
 import { useSimDataSet } from './simControl';
 
-type Device = 'phone' | 'tablet' | 'smallPhone';
-
 describe('the information pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -28,7 +27,7 @@ describe('the information pages in the simulated host', () => {
 
   warmUpBeforeAll(openHost, 'VideoDetailPage', { videoId: '1' }, 'video-detail-page');
 
-  async function start(device: Device = 'phone'): Promise<Frame> {
+  async function start(device: DeviceKind = 'phone'): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }

@@ -6,6 +6,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
   lastNativeRoute,
@@ -21,8 +22,6 @@ import { requestCount, useSimDataSet } from './simControl';
 const LIST_PATH = '/service/order/list';
 const REMIND_PATH = '/service/order/remind-order/';
 
-type Device = 'phone' | 'tablet' | 'smallPhone';
-
 describe('the work orders in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -31,7 +30,7 @@ describe('the work orders in the simulated host', () => {
     await useSimDataSet('full');
   });
 
-  async function start(device: Device): Promise<Frame> {
+  async function start(device: DeviceKind): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
