@@ -8,7 +8,7 @@ import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { openRoute, POLL, startOnDevice } from './pageHelpers';
+import { moduleToast, openRoute, POLL, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
 
 describe('after-service pages in the simulated host', () => {
@@ -36,8 +36,6 @@ describe('after-service pages in the simulated host', () => {
     await expect.poll(async () => (await openContainers()).length, POLL).toBe(before - 1);
   }
 
-  const toast = (frame: Frame, text: string) =>
-    frame.locator('.adm-toast-main').filter({ hasText: text }).first().waitFor();
   const toastGone = (frame: Frame) =>
     frame.waitForFunction(
       () => document.querySelector('.adm-toast-main') === null,
@@ -80,7 +78,7 @@ describe('after-service pages in the simulated host', () => {
 
     // Nothing answered yet: the question is asked for first.
     await page.getByRole('button', { name: '提交' }).click();
-    await toast(frame, '您还未评价');
+    await moduleToast(frame, '您还未评价');
     await toastGone(frame);
 
     await page.getByRole('radio', { name: '是' }).click();
@@ -109,7 +107,7 @@ describe('after-service pages in the simulated host', () => {
     await page.getByTestId('visit-grid').getByRole('button', { name: '2', exact: true }).click();
     await page.getByRole('button', { name: '3星' }).click();
     await page.getByRole('button', { name: '提交' }).click();
-    await toast(frame, '该工单不可评价');
+    await moduleToast(frame, '该工单不可评价');
     expect(await page.getByTestId('stars').getAttribute('data-rating')).toBe('3');
     await toastGone(frame);
     await back(frame, 'service-evaluation-page');
@@ -135,7 +133,7 @@ describe('after-service pages in the simulated host', () => {
     // A finished order without a report: the failure view, and again after a retry.
     await openRoute(session, 'ServiceReportPage', { id: '1012' });
     await page.getByTestId('report-failed').waitFor(POLL);
-    await toast(frame, '该工单暂无服务报告');
+    await moduleToast(frame, '该工单暂无服务报告');
     await shoot(frame, 'service-report-failed', device);
     await page.getByRole('button', { name: '点击重试' }).click();
     await page.getByTestId('report-failed').waitFor(POLL);
@@ -154,7 +152,7 @@ describe('after-service pages in the simulated host', () => {
     // An unknown number: the built-in defaults stay.
     await openRoute(session, 'VornServicePage', { mobile: '13900000000' });
     await page.getByTestId('impressions-empty').waitFor();
-    await toast(frame, '未找到服务工程师');
+    await moduleToast(frame, '未找到服务工程师');
     await toastGone(frame);
     expect(await page.getByTestId('engineer-name').textContent()).toBe('');
     expect(await page.getByTestId('rating-out-of').textContent()).toBe('100/100');
@@ -175,7 +173,7 @@ describe('after-service pages in the simulated host', () => {
     await page.getByRole('button', { name: '收起' }).click();
     await expect.poll(() => steps.count()).toBe(1);
     await page.getByRole('button', { name: '复制' }).click();
-    await toast(frame, '复制成功');
+    await moduleToast(frame, '复制成功');
     await toastGone(frame);
     await back(frame, 'logistics-detail-page');
   }

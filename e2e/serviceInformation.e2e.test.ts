@@ -8,6 +8,7 @@ import type { Frame, Locator } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  moduleToast,
   nativeRoutes,
   openRoute,
   POLL,
@@ -42,9 +43,6 @@ describe('the information pages in the simulated host', () => {
     await page.waitFor(POLL);
     return page;
   }
-
-  const moduleToast = (frame: Frame, text: string) =>
-    frame.locator('.adm-toast-main', { hasText: text }).waitFor(POLL);
 
   it.each(['phone', 'tablet'] as const)(
     '"收费标准": both tabs, a category from the grid panel, a search, a tip, "咨询购买" (%s)',
