@@ -6,11 +6,10 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { openRoute, POLL, startOnDevice } from './pageHelpers';
+import { moduleToast, openRoute, POLL, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
-
-type Device = 'phone' | 'smallPhone' | 'tablet';
 
 describe('after-service pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -20,7 +19,7 @@ describe('after-service pages in the simulated host', () => {
   beforeEach(() => useSimDataSet('full'));
   afterEach(() => useSimDataSet('full'));
 
-  async function start(device: Device): Promise<Frame> {
+  async function start(device: DeviceKind): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
@@ -37,8 +36,6 @@ describe('after-service pages in the simulated host', () => {
     await expect.poll(async () => (await openContainers()).length, POLL).toBe(before - 1);
   }
 
-  const toast = (frame: Frame, text: string) =>
-    frame.locator('.adm-toast-main').filter({ hasText: text }).first().waitFor();
   const toastGone = (frame: Frame) =>
     frame.waitForFunction(
       () => document.querySelector('.adm-toast-main') === null,
@@ -47,7 +44,7 @@ describe('after-service pages in the simulated host', () => {
     );
 
   /** Shoots the page's top, and its end when it scrolls. */
-  async function shoot(frame: Frame, name: string, device: Device): Promise<void> {
+  async function shoot(frame: Frame, name: string, device: DeviceKind): Promise<void> {
     await toastGone(frame);
     const scroller = frame.locator('.as-scroll').last();
     const hasScroller = (await frame.locator('.as-scroll').count()) > 0;
@@ -67,7 +64,7 @@ describe('after-service pages in the simulated host', () => {
     }
   }
 
-  async function evaluate(frame: Frame, device: Device): Promise<void> {
+  async function evaluate(frame: Frame, device: DeviceKind): Promise<void> {
     const evaluation = {
       id: '1006',
       moduleCode: 'repair',
@@ -81,7 +78,7 @@ describe('after-service pages in the simulated host', () => {
 
     // Nothing answered yet: the question is asked for first.
     await page.getByRole('button', { name: '提交' }).click();
-    await toast(frame, '您还未评价');
+    await moduleToast(frame, '您还未评价');
     await toastGone(frame);
 
     await page.getByRole('radio', { name: '是' }).click();
@@ -110,13 +107,13 @@ describe('after-service pages in the simulated host', () => {
     await page.getByTestId('visit-grid').getByRole('button', { name: '2', exact: true }).click();
     await page.getByRole('button', { name: '3星' }).click();
     await page.getByRole('button', { name: '提交' }).click();
-    await toast(frame, '该工单不可评价');
+    await moduleToast(frame, '该工单不可评价');
     expect(await page.getByTestId('stars').getAttribute('data-rating')).toBe('3');
     await toastGone(frame);
     await back(frame, 'service-evaluation-page');
   }
 
-  async function report(frame: Frame, device: Device): Promise<void> {
+  async function report(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'ServiceReportPage', { id: '1006' });
     const page = frame.getByTestId('service-report-page');
     await page.getByTestId('report-body').waitFor(POLL);
@@ -136,14 +133,14 @@ describe('after-service pages in the simulated host', () => {
     // A finished order without a report: the failure view, and again after a retry.
     await openRoute(session, 'ServiceReportPage', { id: '1012' });
     await page.getByTestId('report-failed').waitFor(POLL);
-    await toast(frame, '该工单暂无服务报告');
+    await moduleToast(frame, '该工单暂无服务报告');
     await shoot(frame, 'service-report-failed', device);
     await page.getByRole('button', { name: '点击重试' }).click();
     await page.getByTestId('report-failed').waitFor(POLL);
     await back(frame, 'service-report-page');
   }
 
-  async function engineer(frame: Frame, device: Device): Promise<void> {
+  async function engineer(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'VornServicePage', { mobile: '13700003333' });
     const page = frame.getByTestId('vorn-service-page');
     await expect.poll(() => page.getByTestId('engineer-name').textContent(), POLL).toBe('陈师傅');
@@ -155,7 +152,7 @@ describe('after-service pages in the simulated host', () => {
     // An unknown number: the built-in defaults stay.
     await openRoute(session, 'VornServicePage', { mobile: '13900000000' });
     await page.getByTestId('impressions-empty').waitFor();
-    await toast(frame, '未找到服务工程师');
+    await moduleToast(frame, '未找到服务工程师');
     await toastGone(frame);
     expect(await page.getByTestId('engineer-name').textContent()).toBe('');
     expect(await page.getByTestId('rating-out-of').textContent()).toBe('100/100');
@@ -163,7 +160,7 @@ describe('after-service pages in the simulated host', () => {
     await back(frame, 'vorn-service-page');
   }
 
-  async function parcel(frame: Frame, device: Device): Promise<void> {
+  async function parcel(frame: Frame, device: DeviceKind): Promise<void> {
     await openRoute(session, 'LogisticsDetailPage', { id: 'SF5566778899' });
     const page = frame.getByTestId('logistics-detail-page');
     await page.getByTestId('progress-card').waitFor(POLL);
@@ -176,7 +173,7 @@ describe('after-service pages in the simulated host', () => {
     await page.getByRole('button', { name: '收起' }).click();
     await expect.poll(() => steps.count()).toBe(1);
     await page.getByRole('button', { name: '复制' }).click();
-    await toast(frame, '复制成功');
+    await moduleToast(frame, '复制成功');
     await toastGone(frame);
     await back(frame, 'logistics-detail-page');
   }

@@ -6,6 +6,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
   confirmPurchaseDate,
@@ -18,8 +19,6 @@ import {
   warmUpBeforeAll,
 } from './pageHelpers';
 import { clearStoredObjects, simControl, storedObjects, useSimDataSet } from './simControl';
-
-type Device = 'phone' | 'tablet' | 'smallPhone';
 
 interface Booking {
   orderId: string;
@@ -45,7 +44,7 @@ describe('booking a service in the simulated host', () => {
 
   warmUpBeforeAll(openHost, 'ServiceHallPage', {}, 'service-hall-page');
 
-  async function start(device: Device): Promise<Frame> {
+  async function start(device: DeviceKind): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }

@@ -5,16 +5,15 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { hostToasts, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
+import { hostToasts, moduleToast, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
 import { useSimDataSet } from './simControl';
 
 interface HostEvent {
   name: string;
   args: Record<string, unknown>;
 }
-type Device = 'phone' | 'tablet' | 'smallPhone';
-
 describe('community pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -26,7 +25,7 @@ describe('community pages in the simulated host', () => {
   async function open(
     route: string,
     args: Record<string, unknown>,
-    options: { device?: Device; loggedIn?: boolean } = {},
+    options: { device?: DeviceKind; loggedIn?: boolean } = {},
   ): Promise<Frame> {
     // Tall enough for the whole tablet frame, so sheets at its foot can be tapped.
     session = await startOnDevice(openHost, options.device ?? 'phone', {
@@ -125,7 +124,7 @@ describe('community pages in the simulated host', () => {
     // A post opens the retired page, which closes itself.
     await frame.getByRole('tab', { name: '帖子' }).click();
     await frame.getByTestId('posts-page').getByTestId('post-item').nth(5).click();
-    await frame.locator('.adm-toast-main', { hasText: '功能已下线' }).waitFor();
+    await moduleToast(frame, '功能已下线');
     await frame.waitForFunction(() => document.querySelectorAll('.pc-page').length === 1);
 
     // An activity opens the host's web view with its JSON.

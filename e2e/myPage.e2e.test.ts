@@ -6,7 +6,13 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { nativeRoutes, openRoute, startOnDevice, withConsoleTail } from './pageHelpers';
+import {
+  moduleToast,
+  nativeRoutes,
+  openRoute,
+  startOnDevice,
+  withConsoleTail,
+} from './pageHelpers';
 import { setSwitches } from './simControl';
 
 const TASKS_PATH = '/rest/ums/api/task-points/getAllUnfinishedAppPointsTasks';
@@ -214,7 +220,7 @@ describe('MyPage in the simulated host', () => {
 
     const sentAt = await frame.evaluate(() => Date.now());
     await session.host((h) => h.sendEvent('nativeToFlutterMyPageShow', {}));
-    await frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor();
+    await moduleToast(frame, '任务完成，积分已发放！');
     const toastAt = await frame.evaluate(() => (window as unknown as { toastAt?: number }).toastAt);
     expect(toastAt).toBeGreaterThanOrEqual(sentAt);
   });
@@ -264,11 +270,7 @@ describe('MyPage in the simulated host', () => {
     });
     await session.host((h, id) => h.answerRoute(id), opened.requestId);
 
-    await withConsoleTail(
-      session,
-      frame.locator('.adm-toast-main', { hasText: '任务完成，积分已发放！' }).waitFor(),
-      60,
-    );
+    await withConsoleTail(session, moduleToast(frame, '任务完成，积分已发放！'), 60);
     await frame.getByText('分享你的拿手菜').waitFor();
   });
 });

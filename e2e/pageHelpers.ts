@@ -17,6 +17,16 @@ export const POLL = { timeout: 20_000, interval: 100 };
  * Saves the module's frame as test-results/<name>.png, after its pictures loaded or failed
  * and, unless `keepToast`, once the module's toast has gone.
  */
+/** Waits for the module's toast showing `text`. */
+export function moduleToast(frame: Frame, text: string): Promise<void> {
+  return frame.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+}
+
+/** Waits until the module's toast has gone. */
+export function moduleToastGone(frame: Frame): Promise<void> {
+  return frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+}
+
 export async function shootFrame(
   session: HostSession,
   name: string,
@@ -24,7 +34,7 @@ export async function shootFrame(
 ): Promise<void> {
   mkdirSync(RESULTS_DIR, { recursive: true });
   if (!options.keepToast) {
-    await session.moduleFrame().locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await moduleToastGone(session.moduleFrame());
   }
   await session
     .moduleFrame()

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshot, type HostSession } from './browser';
+import { moduleToast } from './pageHelpers';
 
 const RETIRED_TOAST = '功能已下线';
 
@@ -37,7 +38,7 @@ describe('retired community pages', () => {
     const answer = await session.host((h) => h.openContainer('UserPage', {}));
     expect(answer.opened).toBe(true);
 
-    await frame.locator('.adm-toast-main', { hasText: RETIRED_TOAST }).waitFor();
+    await moduleToast(frame, RETIRED_TOAST);
     await screenshot(session.page, 'retired-page-in-host');
 
     expect(await moduleStacks(frame)).toEqual([{ id: answer.containerId, pages: ['UserPage'] }]);
@@ -67,7 +68,7 @@ describe('retired community pages', () => {
         .__tarnDebug;
       void debug.pageContainer.all.at(-1)!.navigator.push('TopicDetailPage');
     });
-    await frame.locator('.adm-toast-main', { hasText: RETIRED_TOAST }).waitFor();
+    await moduleToast(frame, RETIRED_TOAST);
     await frame.waitForFunction(
       () =>
         (

@@ -5,8 +5,10 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  moduleToast,
   nativeRoutes,
   openRoute,
   POLL,
@@ -15,8 +17,6 @@ import {
   warmUpBeforeAll,
 } from './pageHelpers';
 import { useSimDataSet } from './simControl';
-
-type Device = 'phone' | 'tablet' | 'smallPhone';
 
 describe('the information pages in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -28,7 +28,7 @@ describe('the information pages in the simulated host', () => {
 
   warmUpBeforeAll(openHost, 'VideoDetailPage', { videoId: '1' }, 'video-detail-page');
 
-  async function start(device: Device = 'phone'): Promise<Frame> {
+  async function start(device: DeviceKind = 'phone'): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
@@ -43,9 +43,6 @@ describe('the information pages in the simulated host', () => {
     await page.waitFor(POLL);
     return page;
   }
-
-  const moduleToast = (frame: Frame, text: string) =>
-    frame.locator('.adm-toast-main', { hasText: text }).waitFor(POLL);
 
   it.each(['phone', 'tablet'] as const)(
     '"收费标准": both tabs, a category from the grid panel, a search, a tip, "咨询购买" (%s)',

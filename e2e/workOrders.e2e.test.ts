@@ -6,9 +6,12 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
+import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
   lastNativeRoute,
+  moduleToast,
+  moduleToastGone,
   openRoute,
   POLL,
   shootFrame,
@@ -21,8 +24,6 @@ import { requestCount, useSimDataSet } from './simControl';
 const LIST_PATH = '/service/order/list';
 const REMIND_PATH = '/service/order/remind-order/';
 
-type Device = 'phone' | 'tablet' | 'smallPhone';
-
 describe('the work orders in the simulated host', () => {
   const openHost = hostSessionPerTest();
   let session: HostSession;
@@ -31,7 +32,7 @@ describe('the work orders in the simulated host', () => {
     await useSimDataSet('full');
   });
 
-  async function start(device: Device): Promise<Frame> {
+  async function start(device: DeviceKind): Promise<Frame> {
     session = await startOnDevice(openHost, device);
     return session.moduleFrame();
   }
@@ -50,11 +51,7 @@ describe('the work orders in the simulated host', () => {
       .getByText(title, { exact: true })
       .click();
     await expect.poll(() => requestCount(LIST_PATH), POLL).toBeGreaterThan(before);
-    await frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
-  }
-
-  async function toast(frame: Frame, text: string): Promise<void> {
-    await frame.locator('.adm-toast-main', { hasText: text }).waitFor();
+    await moduleToastGone(frame);
   }
 
   async function openList(frame: Frame): Promise<Locator> {
@@ -75,7 +72,7 @@ describe('the work orders in the simulated host', () => {
     const list = await openList(frame);
     // The container holds the list alone: a page of its own.
     expect(await frame.locator('.pc-container:last-child .pc-page').count()).toBe(1);
-    await frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await moduleToastGone(frame);
     expect(await orderIds(list)).toContain('1024');
     await shootFrame(session, 'work-orders-service-phone');
 
@@ -86,7 +83,7 @@ describe('the work orders in the simulated host', () => {
     expect(await requestCount(REMIND_PATH)).toBe(1);
     await frame.getByRole('button', { name: '确定' }).click();
     await card(list, '1021').getByRole('button', { name: '催单' }).click();
-    await toast(frame, '您已催过单，请耐心等待');
+    await moduleToast(frame, '您已催过单，请耐心等待');
 
     // The submitted order: three buttons; a new appointment.
     await statusTab(frame, list, '已提交');
@@ -99,7 +96,7 @@ describe('the work orders in the simulated host', () => {
     const timeSheet = frame.locator('[data-sheet="ServiceTimeDialog"]');
     await timeSheet.getByText('10:00-12:00', { exact: true }).click();
     await timeSheet.getByRole('button', { name: '确定' }).click();
-    await toast(frame, '改约成功');
+    await moduleToast(frame, '改约成功');
 
     // Its detail: the new time, the timeline unfolded and folded.
     await submitted.getByText('产品型号：CXW-238-A1').click();
@@ -148,7 +145,7 @@ describe('the work orders in the simulated host', () => {
     await cancelled.getByRole('button', { name: '删除工单' }).click();
     await frame.getByText('删除后将无法找回，确认删除').waitFor();
     await frame.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await toast(frame, '删除成功');
+    await moduleToast(frame, '删除成功');
     await expect.poll(() => orderIds(list), POLL).not.toContain('1001');
 
     // The engineer's phone goes to the host's dialler.
@@ -181,7 +178,7 @@ describe('the work orders in the simulated host', () => {
     // The parcels; "复制" puts the waybill number alone on the clipboard.
     await list.getByRole('tab', { name: '物流进度' }).click();
     await list.getByText('顺丰快递: SF1234567890').waitFor();
-    await frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await moduleToastGone(frame);
     expect(await list.locator('[data-testid="scrollable-tab-bar"]').count()).toBe(0);
     await shootFrame(session, 'work-orders-logistics-phone');
     await list
@@ -189,14 +186,14 @@ describe('the work orders in the simulated host', () => {
       .filter({ hasText: 'SF1234567890' })
       .getByRole('button', { name: '复制' })
       .click();
-    await toast(frame, '复制成功');
+    await moduleToast(frame, '复制成功');
     expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890');
   });
 
   it.each(['tablet', 'smallPhone'] as const)('the pages at the %s size', async (device) => {
     const frame = await start(device);
     const list = await openList(frame);
-    await frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await moduleToastGone(frame);
     await shootFrame(session, `work-orders-service-${device}`);
     await statusTab(frame, list, '已提交');
     await shootFrame(session, `work-orders-three-buttons-${device}`);
@@ -231,7 +228,7 @@ describe('the work orders in the simulated host', () => {
 
     await list.getByRole('tab', { name: '物流进度' }).click();
     await list.getByText('顺丰快递: SF1234567890').waitFor();
-    await frame.locator('.adm-toast-main').waitFor({ state: 'detached' });
+    await moduleToastGone(frame);
     await shootFrame(session, `work-orders-logistics-${device}`);
   });
 

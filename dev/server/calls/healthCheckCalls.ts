@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { JsonValue } from '../../../src/common/json';
-import { defineCall, fail, ok, reply } from '../callRegistry';
+import { defineCall, fail, ok, reply, type CallContext } from '../callRegistry';
 import { dataOf } from '../data/dataSets';
 import type { SimData } from '../data/dataSets';
 import {
@@ -80,7 +80,7 @@ function newTask(
 const DEVICE_ADDRESS = /^[0-9a-f]{1,2}(:[0-9a-f]{1,2})+$/i;
 
 /** A picture the object store holds, by its public address. */
-function isStoredPicture(ctx: Parameters<typeof bodyOf>[0], value: string | undefined): boolean {
+function isStoredPicture(ctx: CallContext, value: string | undefined): boolean {
   return value !== undefined && OssStore.of(ctx.sim).objectAt(value) !== undefined;
 }
 

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { serviceDocumentPdf } from '../data/documents';
-import { drawPicture, PICTURE_ROUTE } from '../data/pictures';
+import { drawPicture, FEE_PICTURE_ROUTE, PICTURE_ROUTE } from '../data/pictures';
 import { defineCall, reply } from '../callRegistry';
 
 const kept = new Map<string, Buffer>();
@@ -106,9 +106,6 @@ defineCall(
   },
   { auth: 'none', signature: 'optional', acceptPlain: true },
 );
-
-/** The path of the charge-table pictures that some services give as their charge text. */
-export const FEE_PICTURE_ROUTE = '/fee-img';
 
 const FEE_ROWS: [string, string][] = [
   ['上门检测', '50元/次'],

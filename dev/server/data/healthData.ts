@@ -86,7 +86,7 @@ function member(
 }
 
 /** Options as the back end writes them: label + "(" + note + ")", joined by "；". */
-export const QUESTIONS: Json[] = [
+const QUESTIONS: Json[] = [
   {
     questionNo: 'Q1',
     questionText: '您平时是否容易感到疲倦乏力？',

@@ -270,6 +270,14 @@ export const DRAWINGS: Record<string, Drawing> = {
 };
 
 /** The address of a video guide's film: every guide plays the same short test clip. */
+/** The path of the charge-table pictures that some services give as their charge text. */
+export const FEE_PICTURE_ROUTE = '/fee-img';
+
+/** The address of a charge-table picture on the simulator at `base`; `file` keeps its ending. */
+export function feePictureUrl(base: string, file: string): string {
+  return `${base}${FEE_PICTURE_ROUTE}/${file}`;
+}
+
 export function guideVideoUrl(base: string, id: string): string {
   return `${base}${PICTURE_ROUTE}/guide-${encodeURIComponent(id)}.webm`;
 }

@@ -4,7 +4,7 @@
  * tips, scannable serial numbers, video guides, the area tree and the user's addresses.
  */
 import type { JsonValue } from '../../../src/common/json';
-import { guideVideoUrl } from './pictures';
+import { feePictureUrl, guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
 
 type Json = Record<string, JsonValue>;
@@ -211,7 +211,7 @@ function installChargeHtml(base: string): string {
   return (
     '<h3>安装服务收费标准</h3>' +
     '<p>首次安装免费，包装箱以外的辅材按下表收取。</p>' +
-    `<img src="${base}/fee-img/install-fees.png">` +
+    `<img src="${feePictureUrl(base, 'install-fees.png')}">` +
     '<p>烟管加长30元/米；燃气管更换60元/根。</p>' +
     '<img src="asset://assets/images/common/tip.webp">' +
     `<img src="${PARTS_BADGE}">` +
@@ -234,7 +234,7 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       }),
       // A charge table given as a picture address.
       service(seed, 'S03', 'maintenance', '保养服务', 0, 'service-maintenance', {
-        chargeFee: `${seed.base}/fee-img/maintenance-fees.png`,
+        chargeFee: feePictureUrl(seed.base, 'maintenance-fees.png'),
       }),
       service(seed, 'S04', 'wash', '清洗服务', 0, 'service-wash'),
       service(seed, 'S05', 'kds', '预埋烟管', 0, 'service-kds'),
@@ -242,7 +242,7 @@ export function seedServiceCatalogue(seed: Seed): ServiceHallCatalogue {
       service(seed, 'S07', 'deliver', '预约送货', 0, 'service-deliver'),
       // The same kind of address with a capital ending, which the form draws as text.
       service(seed, 'S08', 'gas-change', '改气源', 0, 'service-gas', {
-        chargeFee: `${seed.base}/fee-img/gas-change-fees.PNG`,
+        chargeFee: feePictureUrl(seed.base, 'gas-change-fees.PNG'),
       }),
       service(seed, 'S09', 'sec-check', '安检保养', 0, 'service-sec'),
       service(seed, 'S10', 'kitchen-renovation', '无忧厨改', 1, 'service-kitchen', {
