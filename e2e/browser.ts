@@ -18,8 +18,9 @@ import {
   type Frame,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { TarnHostApi } from '../dev/host/tarnHost';
+import { clearJournal } from './simControl';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const RESULTS_DIR = path.join(root, 'test-results');
@@ -179,6 +180,11 @@ export function hostSessionPerTest(
   });
   afterAll(async () => {
     await browser?.close();
+  });
+  // The simulator keeps only its latest requests: each test counts from an empty journal, so
+  // a count taken late in a run cannot stall while old entries drop out.
+  beforeEach(async () => {
+    await clearJournal();
   });
   afterEach(async () => {
     await session?.close();
