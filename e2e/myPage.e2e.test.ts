@@ -110,6 +110,7 @@ describe('MyPage in the simulated host', () => {
       const lastRow = [...document.querySelectorAll('.my-grid-item')].at(-1)!;
       return {
         scrollTop: body.scrollTop,
+        maxScrollTop: body.scrollHeight - body.clientHeight,
         lastRowBottom: lastRow.getBoundingClientRect().bottom,
         bodyBottom: body.getBoundingClientRect().bottom,
       };
@@ -155,6 +156,14 @@ describe('MyPage in the simulated host', () => {
         return s.lastRowBottom <= s.bodyBottom;
       })
       .toBe(true);
+    // The wheel's scroll animation comes to rest at the end before the logout, so no late
+    // step of it lands after the page has gone back to the top.
+    await expect
+      .poll(async () => {
+        const s = await bodyState(frame);
+        return s.maxScrollTop - s.scrollTop;
+      })
+      .toBeLessThanOrEqual(1);
     await shoot('my-page-small-phone-scrolled-to-end');
 
     // Logged out while scrolled: the next load puts the body back at the top.
