@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../common/eventBus';
 import type { WorkOrder } from '../../../model/WorkOrder';
+import { setDebugSink } from '../../../platform/debugPrint';
 import { PhoneService } from '../../../utils/PhoneService';
 import { LoadingOverlay, type LoadingHandle } from '../../../widgets/LoadingOverlay';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
@@ -377,6 +378,32 @@ describe('the other buttons', () => {
       ],
       ['FlutterToNativePdfPage', { pdfUrl: 'https://s/sign-1007.pdf', pdfName: '电子签单' }],
     ]);
+  });
+
+  it.each([
+    ['http://s/sign.pdf', true],
+    ['HTTPS://s/sign.pdf', true],
+    ['javascript:alert(1)', false],
+    ['file:///data/sign.pdf', false],
+    ['intent://s#Intent;end', false],
+    ['//s/sign.pdf', false],
+    ['sign.pdf', false],
+  ])('"电子签单" with the address %s reaches the host: %s', (signUrl, handed) => {
+    const { navigator } = mountContainer();
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(null);
+    const lines: string[] = [];
+    const prev = setDebugSink((line) => lines.push(line));
+    try {
+      new _WorkOrderDetailPageState(navigator, backend, '1007').handlers._handleSign(
+        orderOf({ id: '1007', status: 4, signUrl }),
+      );
+    } finally {
+      setDebugSink(prev);
+    }
+    expect(push.mock.calls).toEqual(
+      handed ? [['FlutterToNativePdfPage', { pdfUrl: signUrl, pdfName: '电子签单' }]] : [],
+    );
+    expect(lines.some((l) => l.startsWith('signed document refused'))).toBe(!handed);
   });
 
   it('"取消原因" shows the remark the order was cancelled with', async () => {

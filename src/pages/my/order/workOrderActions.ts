@@ -8,8 +8,10 @@ import { eventBus } from '../../../common/eventBus';
 import type { BaseResponse } from '../../../http/BaseResponse';
 import type { WorkOrder } from '../../../model/WorkOrder';
 import type { Navigator } from '../../../platform/container/Navigator';
+import { debugPrint } from '../../../platform/debugPrint';
 import { DialogUtil } from '../../../utils/DialogUtil';
 import { PhoneService } from '../../../utils/PhoneService';
+import { isWebAddress } from '../../../utils/isWebAddress';
 import { TimeUtils } from '../../../utils/TimeUtils';
 import type { LoadingHandle } from '../../../widgets/LoadingOverlay';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
@@ -68,9 +70,17 @@ export function pushQuietly(
   navigator.push(name, args).catch(() => {});
 }
 
-/** "电子签单": the signed service document in the host's PDF page. */
+/**
+ * "电子签单": the signed service document in the host's PDF page. The address comes from the
+ * back end, so only an http(s) one reaches the host; javascript: or file: ones are refused.
+ */
 export function openSignDocument(navigator: Navigator, order: WorkOrder): void {
-  pushQuietly(navigator, PDF_PAGE_ROUTE, { pdfUrl: order.signUrl ?? null, pdfName: '电子签单' });
+  const address = order.signUrl ?? '';
+  if (!isWebAddress(address)) {
+    debugPrint(`signed document refused, not an http(s) address: ${address.slice(0, 80)}`);
+    return;
+  }
+  pushQuietly(navigator, PDF_PAGE_ROUTE, { pdfUrl: address, pdfName: '电子签单' });
 }
 
 /** "取消原因": the remark the order was cancelled with. */

@@ -29,6 +29,8 @@ describe('work order status rules', () => {
     [0, 1, 'https://x/sign.pdf', ['服务评价', '删除工单']],
     [0, 0, 'https://x/sign.pdf', ['电子签单', '删除工单']],
     [0, 0, '', ['删除工单']],
+    // Only an empty address hides it; a tap on a foreign one is refused by the action.
+    [0, 0, 'javascript:alert(1)', ['电子签单', '删除工单']],
     [0, 0, undefined, ['删除工单']],
     [0, undefined, 'https://x/sign.pdf', ['删除工单']],
     [1, 1, 'https://x/sign.pdf', ['删除工单']],
