@@ -1,20 +1,14 @@
 /**
- * Rich text (HTML) from the back end, sanitised before it reaches the DOM: scripts, event
- * handlers, foreign URI schemes and style elements (which would restyle the whole page) go.
- * `sheet` names the style sheet of richText.css that the text is drawn with.
+ * Rich text (HTML) from the back end, sanitised before it reaches the DOM (see
+ * richTextSanitiser); its links open outside the module. `sheet` names the style sheet of
+ * richText.css that the text is drawn with.
  */
-import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
+import { onRichTextClick } from './richTextLinks';
+import { sanitiseRichText } from './richTextSanitiser';
 import './richText.css';
 
 export type RichTextSheet = 'warranty' | 'exclusion' | 'plain';
-
-const purifier = typeof window === 'undefined' ? null : DOMPurify(window);
-
-export function sanitiseRichText(html: string): string {
-  if (!purifier) return '';
-  return purifier.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button'] });
-}
 
 export function RichText({
   html,
@@ -31,6 +25,7 @@ export function RichText({
     <div
       className={`rich-text rich-text--${sheet}`}
       data-testid={testId}
+      onClick={onRichTextClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

@@ -6,6 +6,7 @@ import {
   sanitiseChargeHtml,
   type ChargeTile,
 } from './chargeTiles';
+import { onRichTextClick } from '../../../widgets/richTextLinks';
 import './chargeFee.css';
 
 export function ChargeFeeTile({ tile }: { tile: ChargeTile }) {
@@ -49,7 +50,8 @@ export function ChargeFeeTile({ tile }: { tile: ChargeTile }) {
           <div
             ref={body}
             className="tarn-charge__html"
-            // Sanitised by sanitiseChargeHtml above: no scripts, handlers or foreign URIs.
+            onClick={onRichTextClick}
+            // Sanitised by sanitiseChargeHtml above, with the module's rich-text rules.
             dangerouslySetInnerHTML={{ __html: html }}
           />
         ))}

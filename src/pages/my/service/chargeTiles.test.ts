@@ -84,6 +84,17 @@ describe('the charge HTML', () => {
     expect(box.querySelector('p')?.textContent).toBe('上门费 50 元');
   });
 
+  it("goes through the module's rich-text rules: no form, no layer, links to web addresses only", () => {
+    const box = draw(
+      '<form action="https://x.test/pay"><input name="card"><button>支付</button></form>' +
+        '<p style="position:fixed;inset:0;z-index:9999;color:red">收费</p>' +
+        '<a href="tel:10086">电话</a><a href="//x.test/fee">详情</a>',
+    );
+    expect(box.innerHTML).toBe(
+      '支付<p style="color: red">收费</p><a>电话</a><a href="https://x.test/fee">详情</a>',
+    );
+  });
+
   it.each([
     ['https://a.test/p.png', 'https://a.test/p.png', false],
     ['asset://assets/images/common/tip.webp', '/assets/images/common/tip.webp', false],

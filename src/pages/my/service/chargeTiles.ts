@@ -1,11 +1,11 @@
 /**
  * The booking form's charge tiles: which show, their titles and contents, and how a content is
- * drawn. Back-end HTML is sanitised here before anything of it reaches the DOM.
+ * drawn. Back-end HTML goes through the module's rich-text sanitiser before it reaches the DOM.
  */
-import DOMPurify from 'dompurify';
 import type { BaseService } from '../../../model/BaseService';
 import { ServiceType } from '../../../model/ServiceType';
 import { assetUrl } from '../../../utils/assetUrl';
+import { richTextSanitiser } from '../../../widgets/richTextSanitiser';
 
 export const NO_CHARGE_INFO = '暂无收费相关信息';
 
@@ -65,31 +65,33 @@ export function chargeImageSource(src: string | null): string | null {
   return null;
 }
 
-const purifier = DOMPurify();
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  // The form's own picture rule, applied before the URI check so "asset://" survives it.
-  if (node.nodeName !== 'IMG' || data.attrName !== 'src') return;
-  const source = chargeImageSource(data.attrValue);
-  if (source === null) {
-    data.keepAttr = false;
-  } else if (source === '') {
-    data.keepAttr = false;
-    (node as Element).classList.add(BROKEN_PICTURE_CLASS);
-  } else {
-    data.attrValue = source;
-  }
-});
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  // A picture the rule leaves out draws nothing, not an empty frame.
-  if (
-    node.nodeName === 'IMG' &&
-    !node.hasAttribute('src') &&
-    !node.classList.contains(BROKEN_PICTURE_CLASS)
-  )
-    node.setAttribute('hidden', '');
+/** The module's rich-text sanitiser with the form's own picture rule on top. */
+const sanitise = richTextSanitiser((purifier) => {
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    // Applied before the URI check so "asset://" survives it.
+    if (node.nodeName !== 'IMG' || data.attrName !== 'src') return;
+    const source = chargeImageSource(data.attrValue);
+    if (source === null) {
+      data.keepAttr = false;
+    } else if (source === '') {
+      data.keepAttr = false;
+      (node as Element).classList.add(BROKEN_PICTURE_CLASS);
+    } else {
+      data.attrValue = source;
+    }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A picture the rule leaves out draws nothing, not an empty frame.
+    if (
+      node.nodeName === 'IMG' &&
+      !node.hasAttribute('src') &&
+      !node.classList.contains(BROKEN_PICTURE_CLASS)
+    )
+      node.setAttribute('hidden', '');
+  });
 });
 
-/** The charge HTML with scripts, handlers and foreign URIs gone and pictures resolved. */
+/** The charge HTML through the module's rich-text rules, with pictures resolved. */
 export function sanitiseChargeHtml(html: string): string {
-  return purifier.sanitize(html, { ADD_DATA_URI_TAGS: ['img'] });
+  return sanitise(html);
 }
