@@ -110,7 +110,7 @@ describe('product feedback in the simulated host', () => {
       const time = await frame.locator('.feedback-row__time--set').textContent();
       expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
 
-      await frame.locator('[data-testid="feedback-phone"]').fill('138-0013-8000');
+      await frame.locator('[data-testid="feedback-phone"]').fill('13800138000123');
       expect(await frame.locator('[data-testid="feedback-phone"]').inputValue()).toBe(
         '13800138000',
       );
@@ -182,6 +182,31 @@ describe('product feedback in the simulated host', () => {
     expect(
       (await session.host((h) => h.openContainer('FeedbackDetailPage', { id: '304' }))).opened,
     ).toBe(false);
+  });
+
+  it('the description counts what the user sees; a pasted "+86" number is refused', async () => {
+    const frame = await open('phone');
+    expect((await session.host((h) => h.openContainer('FeedbackPage', {}))).opened).toBe(true);
+    await frame.getByRole('button', { name: '功能建议' }).click();
+    const content = frame.locator('[data-testid="feedback-content"]');
+    const count = frame.locator('.feedback-content__count');
+    await content.fill('好'.repeat(98) + '😀');
+    await expect.poll(() => count.textContent()).toBe('99/500');
+    await content.fill('好'.repeat(499) + '😀😀');
+    await expect.poll(() => count.textContent()).toBe('500/500');
+    expect(await content.inputValue()).toBe('好'.repeat(499) + '😀');
+    await content.press('Home');
+    await content.pressSequentially('字');
+    expect(await content.inputValue()).toBe('好'.repeat(499) + '😀');
+
+    await frame.getByText('请选择问题发生时间').click();
+    await frame.getByRole('button', { name: '确定' }).click();
+    const phone = frame.locator('[data-testid="feedback-phone"]');
+    await phone.fill('+86 138 0013 8000');
+    expect(await phone.inputValue()).toBe('86138001');
+    await frame.getByRole('button', { name: '确认提交' }).click();
+    await frame.getByText('请填写正确的手机号码。').waitFor();
+    await shoot('feedback-content-full-phone');
   });
 
   it('an object-store 403 keeps the form with its toast', async () => {

@@ -81,6 +81,14 @@ describe('VirtualDeviceListPage in the simulated host', () => {
     await frame.getByText('获取设备列表失败，请重试').first().waitFor();
     await shootFrame(session, 'virtual-devices-failed-phone', { keepToast: true });
     await frame.getByTestId('message-bar').waitFor({ state: 'detached' });
+    // A search typed now shows its own (empty) result; clearing it brings the retry back.
+    const field = frame.getByPlaceholder('搜索设备或品类...');
+    await field.fill('ZK');
+    await frame.getByText('未找到匹配设备').waitFor();
+    expect(await frame.getByTestId('devices-error').count()).toBe(0);
+    await shootFrame(session, 'virtual-devices-failed-search-phone');
+    await frame.locator('.adm-input-clear').click();
+    await frame.getByTestId('devices-error').waitFor();
     await setSwitches(null);
     await frame.getByText('点击重试').click();
     await expect.poll(() => sections(frame), POLL).toHaveLength(4);

@@ -1,8 +1,10 @@
 import { beanBase, readFields, writeFields } from './json/beanTable';
-import { intOrNone, listOrEmpty, text, textOrNone, type JsonObject, type Kind } from './json/kinds';
+import type { JsonValue } from '../common/json';
+import { intOrNone, rawListOrEmpty, textOrNone, type JsonObject, type Kind } from './json/kinds';
 
-// A read record always has a list; a new one made by a page may have none (written as null).
-const healthIssues: Kind<string[] | undefined> = listOrEmpty(text);
+// A read record always has a list, kept as it came (the pages use its texts, `textItems`);
+// a new one made by a page may have none (written as null).
+const healthIssues: Kind<JsonValue[] | undefined> = rawListOrEmpty;
 
 const FIELDS = {
   id: intOrNone,

@@ -1,5 +1,5 @@
 import { beanBase, readFields, writeFields } from './json/beanTable';
-import { bean, listOrEmpty, listOrNone, text, textOrNone, type JsonObject } from './json/kinds';
+import { bean, listOrNone, rawListOrEmpty, textOrNone, type JsonObject } from './json/kinds';
 
 const QUESTION_FIELDS = {
   questionNo: textOrNone,
@@ -27,7 +27,8 @@ export class Questions extends beanBase(QUESTION_FIELDS) {
 
 const FIELDS = {
   taskId: textOrNone,
-  pathogenesisNames: listOrEmpty(text),
+  /** Kept as it came; only its texts mean anything (`textItems`). */
+  pathogenesisNames: rawListOrEmpty,
   questions: listOrNone(bean(Questions)).omitWhenNone(),
 };
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '../common/json';
+import { parseJson, stringifyJson, type JsonValue } from '../common/json';
 import { setDebugSink } from '../platform/debugPrint';
 import { JsonFieldError } from './json/JsonFieldError';
+import { textItems } from './json/kinds';
 import { AnswerReq, Answers } from './AnswerReq';
 import { HealthProfileBean } from './HealthProfileBean';
 import { HealthRecordBean } from './HealthRecordBean';
@@ -22,12 +23,26 @@ describe('HealthRecordBean', () => {
     );
   });
 
-  it.each(['{"id": "7"}', '{"height": 170}', '{"healthIssues": "失眠"}', '{"healthIssues": [1]}'])(
+  it.each(['{"id": "7"}', '{"height": 170}', '{"healthIssues": "失眠"}', '{"healthIssues": {}}'])(
     'refuses %s',
     (json) => {
       expect(() => HealthRecordBean.fromJson(parseJson(json))).toThrow(JsonFieldError);
     },
   );
+
+  // One odd element never loses the record: the list is kept as it came, its texts are used.
+  it.each<[string, JsonValue[], string[]]>([
+    ['[3]', [3], []],
+    ['[1, "贫血"]', [1, '贫血'], ['贫血']],
+    ['["失眠", null, {"a": 1}, "头痛"]', ['失眠', null, { a: 1 }, '头痛'], ['失眠', '头痛']],
+    ['[]', [], []],
+  ])('reads the issues %s as they came and uses their texts', (issues, kept, texts) => {
+    const json = `{"id": 7, "nickname": "爸爸", "healthIssues": ${issues}}`;
+    const r = HealthRecordBean.fromJson(parseJson(json));
+    expect([r.id, r.nickname, r.healthIssues]).toEqual([7, '爸爸', kept]);
+    expect(textItems(r.healthIssues)).toEqual(texts);
+    expect(stringifyJson(r.toJson().healthIssues)).toBe(stringifyJson(kept));
+  });
 
   it('reads a null issue list as empty; a new record writes it as null', () => {
     expect(HealthRecordBean.fromJson({ healthIssues: null }).healthIssues).toEqual([]);
@@ -77,6 +92,16 @@ describe('QuestionsModel', () => {
     ['{"taskId": "t", "questions": []}', '{"taskId":"t","pathogenesisNames":[],"questions":[]}'],
   ])('%s is written as %s', (json, out) => {
     expect(stringifyJson(QuestionsModel.fromJson(parseJson(json)).toJson())).toBe(out);
+  });
+
+  it.each(['[3]', '[1, "气虚"]'])('reads the pathogenesis names %s as they came', (names) => {
+    const m = QuestionsModel.fromJson(
+      parseJson(
+        `{"taskId": "t", "pathogenesisNames": ${names}, "questions": [{"questionNo": "1"}]}`,
+      ),
+    );
+    expect(m.questions).toHaveLength(1);
+    expect(stringifyJson(m.toJson().pathogenesisNames)).toBe(stringifyJson(parseJson(names)));
   });
 
   it('keeps the page-side answered flag out of the JSON', () => {

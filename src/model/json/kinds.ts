@@ -235,6 +235,20 @@ export function listOrEmpty<T>(item: ValueKind<T>): ValueKind<T[]> {
   );
 }
 
+/**
+ * A list kept as it came, empty for null or a missing key: its elements are not checked, so
+ * one odd element never loses the record; readers take the ones they can use.
+ */
+export const rawListOrEmpty = kind<JsonValue[]>(
+  (v, at) => (isNone(v) ? [] : Array.isArray(v) ? [...v] : fail(at, 'a list', v)),
+  same,
+);
+
+/** The text elements of a list read as it came, in their order. */
+export function textItems(list: readonly JsonValue[] | undefined): string[] {
+  return (list ?? []).filter((e): e is string => typeof e === 'string');
+}
+
 /** A field computed from the whole map (rules over several keys); written as it is by default. */
 export function derived<T>(
   read: (map: JsonMap, bean: string) => T,

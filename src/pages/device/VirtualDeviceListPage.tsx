@@ -80,7 +80,9 @@ export function _buildContent({
       </div>
     );
   }
-  if (view.errorMessage !== null) {
+  // A search typed after a failed load shows its own result; the error view with its retry
+  // comes back once the search is cleared.
+  if (view.errorMessage !== null && view.searchQuery === '') {
     return (
       <div className="vd-state" data-testid="devices-error">
         <ErrorIcon />

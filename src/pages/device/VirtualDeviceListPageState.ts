@@ -16,6 +16,8 @@ export interface VirtualDeviceView {
   groups: ReadonlyMap<string, readonly Device[]>;
   loading: boolean;
   errorMessage: string | null;
+  /** The query of the last search (lower case, trimmed); empty while nothing is searched. */
+  searchQuery: string;
   /** The red message bar at the page's foot, while it shows. */
   messageBar: string | null;
 }
@@ -37,9 +39,11 @@ export function _groupDevices(devices: readonly Device[]): Map<string, Device[]>
   return groups;
 }
 
+const queryOf = (searchText: string) => searchText.toLowerCase().trim();
+
 /** The devices whose name, or else whose category, holds the search text (any case). */
 export function matchingDevices(devices: readonly Device[], searchText: string): Device[] {
-  const query = searchText.toLowerCase().trim();
+  const query = queryOf(searchText);
   if (query === '') return [...devices];
   return devices.filter(
     (d) =>
@@ -58,6 +62,7 @@ export class _VirtualDeviceListPageState {
     groups: new Map(),
     loading: true,
     errorMessage: null,
+    searchQuery: '',
     messageBar: null,
   };
   private listeners = new Set<() => void>();
@@ -106,7 +111,10 @@ export class _VirtualDeviceListPageState {
   }
 
   _filterDevices(searchText: string): void {
-    this.set({ groups: _groupDevices(matchingDevices(this.view.allDevices, searchText)) });
+    this.set({
+      groups: _groupDevices(matchingDevices(this.view.allDevices, searchText)),
+      searchQuery: queryOf(searchText),
+    });
   }
 
   /** Binds a virtual device of the type to the family; the page keeps its list. */

@@ -14,6 +14,7 @@ import { feedbackFormDeps } from './feedbackBackend';
 import {
   _FeedbackPageState,
   CONTENT_LIMIT,
+  contentLength,
   needsDevice,
   PICTURE_LIMIT,
   VIDEO_LIMIT,
@@ -146,14 +147,13 @@ export function FeedbackForm({ deps }: { deps: FeedbackFormDeps<FirstFrameVideo>
             className="feedback-content__input"
             data-testid="feedback-content"
             rows={4}
-            maxLength={CONTENT_LIMIT}
             placeholder={CONTENT_HINT}
             value={view.content}
             onChange={(e) => state.setContent(e.target.value)}
             onInput={(e) => autoGrow(e.currentTarget)}
           />
           <div className="feedback-content__count">
-            {view.content.length}/{CONTENT_LIMIT}
+            {contentLength(view.content)}/{CONTENT_LIMIT}
           </div>
         </div>
 

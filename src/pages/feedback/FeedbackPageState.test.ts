@@ -7,6 +7,7 @@ import { MediaType, type MediaModel } from '../../model/MediaModel';
 import { MyDeviceBean } from '../../model/MyDeviceBean';
 import {
   _FeedbackPageState,
+  contentLength,
   filterPhone,
   OCCURRENCE_RANGE_MS,
   type FeedbackFormDeps,
@@ -461,10 +462,12 @@ describe('_checkSubmitEnable', () => {
 });
 
 describe('the phone filter', () => {
+  // Eleven characters first, then the digits among them.
   it.each([
-    ['138-0013-8000', '13800138000'],
+    ['13800138000', '13800138000'],
+    ['138-0013-8000', '138001380'],
     ['13800138000123', '13800138000'],
-    ['+86 138 0013 8000', '86138001380'],
+    ['+86 138 0013 8000', '86138001'],
     ['abc', ''],
   ])('%s becomes %s', (input, kept) => {
     expect(filterPhone(input)).toBe(kept);
@@ -473,10 +476,41 @@ describe('the phone filter', () => {
     expect(h.state.getSnapshot().phone).toBe(kept);
   });
 
-  it('content beyond 500 characters is cut', () => {
+  it('a pasted "+86 138 0013 8000" is refused as a wrong number', async () => {
     const h = harness();
-    h.state.setContent('字'.repeat(501));
-    expect(h.state.getSnapshot().content).toHaveLength(500);
+    await fill(h, { ...FULL, phone: '+86 138 0013 8000' });
+    await h.state._submitFeedback();
+    expect(h.deps.toast).toHaveBeenCalledWith('请填写正确的手机号码。');
+    expect(h.deps.feedback).not.toHaveBeenCalled();
+  });
+});
+
+describe('the content limit', () => {
+  const EMOJI = '👍🏽';
+
+  it.each<[string, string, string, number]>([
+    ['counts an emoji as one', '字'.repeat(98) + EMOJI, '字'.repeat(98) + EMOJI, 99],
+    [
+      'cuts a longer paste after its 500th character',
+      '字'.repeat(499) + EMOJI + EMOJI,
+      '字'.repeat(499) + EMOJI,
+      500,
+    ],
+    ['cuts plain text too', '字'.repeat(501), '字'.repeat(500), 500],
+  ])('%s', (_name, text, kept, count) => {
+    const h = harness();
+    h.state.setContent(text);
+    expect(h.state.getSnapshot().content).toBe(kept);
+    expect(contentLength(kept)).toBe(count);
+  });
+
+  it('a full description takes no more characters, wherever they are typed', () => {
+    const h = harness();
+    const full = EMOJI.repeat(500);
+    h.state.setContent(full);
+    expect(h.state.getSnapshot().content).toBe(full);
+    h.state.setContent('字' + full);
+    expect(h.state.getSnapshot().content).toBe(full);
   });
 });
 

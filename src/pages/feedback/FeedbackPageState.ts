@@ -12,6 +12,7 @@ import { MyDeviceBean } from '../../model/MyDeviceBean';
 import { stringifyJson } from '../../common/json';
 import { debugPrint } from '../../platform/debugPrint';
 import type { LoadingHandle, LoadingOptions } from '../../widgets/LoadingOverlay';
+import { clipGraphemes, graphemeLength } from '../../utils/graphemes';
 import dayjs from 'dayjs';
 import { formatOccurrenceTime } from './occurrenceTime';
 import { PageStore } from './PageStore';
@@ -106,10 +107,16 @@ export function needsDevice(typeNo: number): boolean {
   return typeNo < 3;
 }
 
-/** Digits only, then at most 11 of them, so a pasted "138-0013-8000" keeps all its digits. */
+/**
+ * At most 11 characters, then digits only: a pasted "+86 138 0013 8000" keeps 8 digits and
+ * is refused as a wrong number, not sent as a different one.
+ */
 export function filterPhone(input: string): string {
-  return input.replace(/\D+/g, '').slice(0, PHONE_LENGTH);
+  return clipGraphemes(input, PHONE_LENGTH).replace(/\D+/g, '');
 }
+
+/** The description's length as its counter shows it: characters as the user sees them. */
+export const contentLength = graphemeLength;
 
 const cut = (text: string, limit: number) => (text.length > limit ? text.slice(0, limit) : text);
 
@@ -186,7 +193,14 @@ export class _FeedbackPageState<V extends FormVideo = FormVideo> extends PageSto
   }
 
   setContent(text: string): void {
-    this.set({ content: cut(text, CONTENT_LIMIT) });
+    let kept = text;
+    if (graphemeLength(text) > CONTENT_LIMIT) {
+      // A full description takes no more characters; a longer paste keeps its first 500.
+      const current = this.view.content;
+      kept =
+        graphemeLength(current) >= CONTENT_LIMIT ? current : clipGraphemes(text, CONTENT_LIMIT);
+    }
+    this.set({ content: kept });
     this._checkSubmitEnable();
   }
 

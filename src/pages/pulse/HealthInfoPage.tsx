@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import { useScreenMetrics } from '../../platform/screenMetrics';
+import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import { assetUrl } from '../../utils/assetUrl';
 import { MemberChips } from './MemberChips';
 import { avatarUrls } from './memberForm';
@@ -14,6 +15,20 @@ import { useObservable } from './Observable';
 import { writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
+
+// The form keeps the record it started with, so it is keyed by the record itself: a
+// deletion that moves another member into the same list position still gets a fresh form.
+const formKeys = new WeakMap<HealthRecordBean, number>();
+let nextFormKey = 0;
+
+function formKeyOf(record: HealthRecordBean): number {
+  let key = formKeys.get(record);
+  if (key === undefined) {
+    key = nextFormKey++;
+    formKeys.set(record, key);
+  }
+  return key;
+}
 
 export default function HealthInfoPage(args: MemberListArgs) {
   const navigator = useNavigator();
@@ -51,7 +66,6 @@ export default function HealthInfoPage(args: MemberListArgs) {
   const loading = useObservable(state.loading);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [urls] = useState(() => avatarUrls(ModuleSettings.get().checkPictureHost));
-  const index = selected ? members.indexOf(selected) : -1;
 
   return (
     <MemberPageFrame
@@ -89,7 +103,7 @@ export default function HealthInfoPage(args: MemberListArgs) {
       <div style={{ flex: 1, minHeight: 0 }}>
         {selected && submission ? (
           <UserBasicInfoPage
-            key={index}
+            key={formKeyOf(selected)}
             record={selected}
             navigator={navigator}
             submission={submission}

@@ -15,6 +15,7 @@ import {
   dayText,
   GENDERS,
   HEALTH_ISSUE_OPTIONS,
+  healthIssuesOf,
   heightRulerValue,
   heightText,
   missingFields,
@@ -153,6 +154,7 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
     rebuild();
   };
 
+  const issues = healthIssuesOf(record);
   const heightWeight = record.height && record.weight ? `${record.height}、${record.weight}` : null;
 
   return (
@@ -319,20 +321,13 @@ export function UserBasicInfoPage(props: UserBasicInfoProps) {
           iconName="ic_healthy_tag"
           missing={missing.has('healthIssues')}
           onTap={() =>
-            showHealthySelectDialog(
-              navigator,
-              HEALTH_ISSUE_OPTIONS,
-              record.healthIssues ?? [],
-              (v) => {
-                record.healthIssues = v;
-                saved();
-              },
-            )
+            showHealthySelectDialog(navigator, HEALTH_ISSUE_OPTIONS, issues, (v) => {
+              record.healthIssues = v;
+              saved();
+            })
           }
         >
-          {record.healthIssues && record.healthIssues.length > 0
-            ? record.healthIssues.join('、')
-            : empty('请选择健康问题')}
+          {issues.length > 0 ? issues.join('、') : empty('请选择健康问题')}
         </Field>
 
         <p style={label}>{n(8)}、是否处在以下特殊时期？</p>

@@ -4,6 +4,7 @@
  * a working value.
  */
 import type { HealthRecordBean } from '../../model/HealthRecordBean';
+import { textItems } from '../../model/json/kinds';
 import { ScreenType } from '../../utils/ScreenType';
 
 export const SPECIAL_PERIODS = ['无', '备孕', '怀孕', '哺乳期'] as const;
@@ -155,6 +156,11 @@ export function setGender(record: HealthRecordBean, gender: string): void {
 const set = (v: string | null | undefined) => v !== undefined && v !== null;
 const filled = (v: string | null | undefined) => set(v) && v !== '';
 
+/** The member's health issues that the form can show and offer: the texts of the list. */
+export function healthIssuesOf(r: HealthRecordBean): string[] {
+  return textItems(r.healthIssues);
+}
+
 /** Whether every required answer is there; an empty text counts as set. */
 export function checkEnable(r: HealthRecordBean): boolean {
   return (
@@ -166,7 +172,7 @@ export function checkEnable(r: HealthRecordBean): boolean {
     set(r.relationship) &&
     set(r.gender) &&
     set(r.avatar) &&
-    (r.healthIssues?.length ?? 0) > 0
+    healthIssuesOf(r).length > 0
   );
 }
 
@@ -189,7 +195,7 @@ export function missingFields(r: HealthRecordBean): FormField[] {
   if (!set(r.gender)) out.push('gender');
   if (!filled(r.birthDate)) out.push('birthDate');
   if (!set(r.height)) out.push('heightWeight');
-  if ((r.healthIssues?.length ?? 0) === 0) out.push('healthIssues');
+  if (healthIssuesOf(r).length === 0) out.push('healthIssues');
   if (!filled(r.specialPeriod)) out.push('specialPeriod');
   return out;
 }
