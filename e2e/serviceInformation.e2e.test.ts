@@ -165,6 +165,13 @@ describe('the information pages in the simulated host', () => {
       await detail.getByTestId('full-screen-back').click();
       await expect.poll(() => session.host((h) => h.orientation), POLL).toBe('portrait');
       expect(await session.host((h) => h.systemChrome.immersive)).toBe(false);
+      // Measured still sideways (at least 600 wide on both devices): free to turn afterwards.
+      expect(await session.host((h) => h.systemChrome.orientations)).toEqual([
+        'portraitUp',
+        'portraitDown',
+        'landscapeLeft',
+        'landscapeRight',
+      ]);
       const calls = (await session.host((h) => h.calls)) as { method: string; args: unknown }[];
       expect(
         calls.filter((c) => c.method === 'sendToNativeToggleFullScreen').map((c) => c.args),
