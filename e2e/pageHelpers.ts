@@ -216,3 +216,16 @@ export async function openRouteOnDevice(
   await session.moduleFrame().getByTestId(readyTestId).waitFor();
   return session;
 }
+
+/** Run in the page: what the browser's own button look would show in a button's style. */
+export function buttonLook(el: Element) {
+  const s = getComputedStyle(el);
+  return {
+    border: s.borderTopStyle,
+    background: s.backgroundColor,
+    bodyFont: s.fontFamily === getComputedStyle(document.body).fontFamily,
+  };
+}
+
+/** A button that draws only what the module styles. */
+export const PLAIN = { border: 'none', background: 'rgba(0, 0, 0, 0)', bodyFont: true };
