@@ -7,7 +7,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
-import { hostToasts, moduleToast, nativeRoutes, openRoute, startOnDevice } from './pageHelpers';
+import {
+  buttonLook,
+  hostToasts,
+  moduleToast,
+  nativeRoutes,
+  openRoute,
+  PLAIN,
+  startOnDevice,
+} from './pageHelpers';
 import { useSimDataSet } from './simControl';
 
 interface HostEvent {
@@ -201,6 +209,12 @@ describe('community pages in the simulated host', () => {
       await session.host((h) => h.back());
       await page.waitFor({ state: 'detached' });
       await frame.getByRole('button', { name: '更多' }).click();
+      // The sheet lies outside the page, and its buttons still draw only the module's look.
+      const sheet = frame.getByTestId('circle-sheet');
+      for (const name of ['取消关注', '关闭']) {
+        expect(await sheet.getByRole('button', { name }).evaluate(buttonLook)).toEqual(PLAIN);
+      }
+      await shoot(`community-circle-sheet-${device}`);
       await frame.getByRole('button', { name: '取消关注' }).click();
       await expect.poll(() => hostToasts(session)).toEqual(['已退出圈子']);
       expect((await events()).map((e) => [e.name, e.args])).toContainEqual([

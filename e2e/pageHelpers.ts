@@ -216,3 +216,35 @@ export async function openRouteOnDevice(
   await session.moduleFrame().getByTestId(readyTestId).waitFor();
   return session;
 }
+
+/** Run in the page: what the browser's own button look would show in a button's style. */
+export function buttonLook(el: Element) {
+  const s = getComputedStyle(el);
+  return {
+    border: s.borderTopStyle,
+    background: s.backgroundColor,
+    bodyFont: s.fontFamily === getComputedStyle(document.body).fontFamily,
+  };
+}
+
+/** A button that draws only what the module styles. */
+export const PLAIN = { border: 'none', background: 'rgba(0, 0, 0, 0)', bodyFont: true };
+
+/** How many pixels of a shot of `target` are plainly blue (more blue than red and green). */
+export async function bluePixels(session: HostSession, target: Locator): Promise<number> {
+  const png = (await target.screenshot({ animations: 'disabled' })).toString('base64');
+  return session.page.evaluate(async (data) => {
+    const image = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${data}`)).blob(),
+    );
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const px = g.getImageData(0, 0, image.width, image.height).data;
+    let count = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i + 2] > 120 && px[i + 2] - Math.max(px[i], px[i + 1]) > 50) count++;
+    }
+    return count;
+  }, png);
+}

@@ -8,6 +8,7 @@ import type { Frame, Locator } from 'playwright-core';
 import type { DeviceKind } from '../dev/host/hostValues';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  bluePixels,
   moduleToast,
   nativeRoutes,
   openRoute,
@@ -141,6 +142,11 @@ describe('the information pages in the simulated host', () => {
 
       await page.getByRole('searchbox').fill('清洗');
       await expect.poll(() => page.getByTestId('category-tab-bar').count()).toBe(0);
+      // Only the module's grey cross clears the field; the browser draws no blue one of its own.
+      const box = page.getByTestId('info-search');
+      await box.getByRole('button', { name: '清除' }).waitFor();
+      expect(await bluePixels(session, box)).toBe(0);
+      await screenshotModule(session, `video-guide-search-${device}`);
       await expect
         .poll(() => page.getByTestId('video-cell').allTextContents(), POLL)
         .toEqual(['油烟机油网清洗']);
@@ -165,6 +171,13 @@ describe('the information pages in the simulated host', () => {
       await detail.getByTestId('full-screen-back').click();
       await expect.poll(() => session.host((h) => h.orientation), POLL).toBe('portrait');
       expect(await session.host((h) => h.systemChrome.immersive)).toBe(false);
+      // Measured still sideways (at least 600 wide on both devices): free to turn afterwards.
+      expect(await session.host((h) => h.systemChrome.orientations)).toEqual([
+        'portraitUp',
+        'portraitDown',
+        'landscapeLeft',
+        'landscapeRight',
+      ]);
       const calls = (await session.host((h) => h.calls)) as { method: string; args: unknown }[];
       expect(
         calls.filter((c) => c.method === 'sendToNativeToggleFullScreen').map((c) => c.args),

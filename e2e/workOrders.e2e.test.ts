@@ -23,6 +23,7 @@ import { requestCount, useSimDataSet } from './simControl';
 
 const LIST_PATH = '/service/order/list';
 const REMIND_PATH = '/service/order/remind-order/';
+const CANCEL_PATH = '/service/order/cancel';
 
 describe('the work orders in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -188,6 +189,37 @@ describe('the work orders in the simulated host', () => {
       .click();
     await moduleToast(frame, '复制成功');
     expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890');
+  });
+
+  it('a double tap on "确定" cancels once and its second tap never reaches the list', async () => {
+    const frame = await start('phone');
+    const list = await openList(frame);
+    await moduleToastGone(frame);
+    const cancels = await requestCount(CANCEL_PATH);
+    await card(list, '1001').getByRole('button', { name: '取消服务' }).click();
+    const sheet = frame.getByTestId('order-cancel-sheet');
+    await sheet.getByRole('radio', { name: '临时有事' }).click();
+    const box = (await sheet.getByRole('button', { name: '确定' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Two taps a finger's double-tap apart: the sheet is gone before the second one.
+    await session.page.mouse.click(x, y);
+    await session.page.waitForTimeout(120);
+    await session.page.mouse.click(x, y);
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => requestCount(CANCEL_PATH), POLL).toBe(cancels + 1);
+    // No detail opened, though what lies under that point is an order card.
+    await session.page.waitForTimeout(600);
+    const under = await session.page.evaluate(
+      ([px, py]) => {
+        const iframe = document.querySelector<HTMLIFrameElement>('iframe[name="module"]')!;
+        const r = iframe.getBoundingClientRect();
+        const el = iframe.contentDocument!.elementFromPoint(px - r.left, py - r.top);
+        return el?.closest('[data-testid="work-order-item"]')?.getAttribute('data-order-id');
+      },
+      [x, y],
+    );
+    expect(await frame.getByTestId('work-order-detail-page').count()).toBe(0);
+    expect(under).toBeTruthy();
   });
 
   it.each(['tablet', 'smallPhone'] as const)('the pages at the %s size', async (device) => {

@@ -15,6 +15,7 @@ import { NavigatorContext, RouteContext } from './context';
 import { TRANSITION_MS, type Navigator, type NavigatorEntry } from './Navigator';
 import { pageContainer as defaultContainer, type PageContainer } from './PageContainer';
 import { debugPrint } from '../debugPrint';
+import { TapShield, useTapShield } from './TapShield';
 import './container.css';
 
 export const EDGE_WIDTH_PX = 20;
@@ -57,6 +58,9 @@ function NavigatorView({
   const pages = stack.filter((e) => !e.modal);
   const livePages = pages.filter((e) => e.phase !== 'leaving');
   const topLive = livePages.at(-1);
+  const [shield, lowerShield] = useTapShield(
+    stack.filter((e) => e.modal && e.phase !== 'leaving').map((e) => e.key),
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((entry) =>
@@ -80,6 +84,7 @@ function NavigatorView({
           </PageLayer>
         ),
       )}
+      {shield > 0 ? <TapShield key={shield} onDone={lowerShield} /> : null}
     </NavigatorContext.Provider>
   );
 }

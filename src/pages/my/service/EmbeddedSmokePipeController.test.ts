@@ -234,15 +234,18 @@ describe('the outcomes', () => {
     expect(f.toast).not.toHaveBeenCalled();
   });
 
-  it("a refusal shows the server's text and keeps every entry for another try", async () => {
+  it.each([
+    ["a refusal shows the server's text", { success: false, msg: '该时段已约满' }, '该时段已约满'],
+    ['a refusal without a text', { success: false }, '提交失败，请稍后重试'],
+    ['a refusal with an empty text', { success: false, msg: '' }, '提交失败，请稍后重试'],
+    ['an envelope whose success is no flag', { success: 'yes' }, '提交失败，请稍后重试'],
+  ])('%s: that toast, every entry kept for another try', async (_, envelope, text) => {
     const f = tracked(form());
     await f.fill();
     f.state.setRemark('备注');
-    lb().sim.state.switches.set({
-      answer: { times: 1, text: JSON.stringify({ success: false, msg: '该时段已约满' }) },
-    });
+    lb().sim.state.switches.set({ answer: { times: 1, text: JSON.stringify(envelope) } });
     await f.state._submitServiceForm();
-    expect(f.toast).toHaveBeenCalledWith('该时段已约满');
+    expect(f.toast.mock.calls).toEqual([[text]]);
     expect(f.nav.showSuccess).not.toHaveBeenCalled();
     const v = f.state.getSnapshot();
     expect([v.products.length, v.timeText, v.address?.id, v.remark, v.submitting]).toEqual([

@@ -22,6 +22,7 @@ import { limitRemark, photosToAsk } from './bookingForm';
 export const UPLOAD_FOLDER = 'afterSale/image';
 export const UPLOAD_SCOPE = '?aafc=1875';
 export const TAB_CHANGED_EVENT = 'TabChangedEvent';
+const SUBMIT_FAILED = '提交失败，请稍后重试';
 
 export interface BookingFormDeps {
   getMiniAppServiceDetail(code: string): Promise<BaseService>;
@@ -277,9 +278,12 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       try {
         answer = await this.deps.getMiniAppUserOrderAdd(this.orderBody());
       } catch (error) {
-        // The client's toast, where it shows one, has taken the indicator's place already.
         debugPrint(`预约提交失败: ${errorText(error)}`);
-        loading.close();
+        // The client's toast, where it shows one, has taken the indicator's place already; an
+        // answer it could not read showed nothing, and the user must not be left guessing.
+        if (error instanceof TypeError || error instanceof RangeError)
+          this.deps.toast(SUBMIT_FAILED);
+        else loading.close();
         return;
       }
       if (answer.success) {
@@ -287,10 +291,8 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
         loading.close();
         // A form closed meanwhile replaces no page of the user's: the order is booked all the same.
         if (!this.disposed) this.nav.showSuccess();
-      } else if (answer.msg !== '') {
-        this.deps.toast(answer.msg);
       } else {
-        loading.close();
+        this.deps.toast(answer.msg !== '' ? answer.msg : SUBMIT_FAILED);
       }
     } finally {
       // After a success the page goes: no second order while it is being replaced.

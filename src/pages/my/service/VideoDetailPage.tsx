@@ -25,7 +25,6 @@ import './videoGuide.css';
 
 const IMG = 'assets/images/common/';
 const ORANGE_900 = '#E65100';
-const TABLET_SHORTER_SIDE = 600;
 
 /** The end-of-page line. */
 export function BottomLineWidget() {
@@ -157,7 +156,7 @@ export default function VideoDetailPage({ videoId }: { videoId: string }) {
         toggleFullScreen: (o) => PluginManager.sendToNativeToggleFullScreen(o),
         setPreferredOrientations: (list) => SystemChrome.setPreferredOrientations(list),
         setEnabledSystemUIMode: (mode) => SystemChrome.setEnabledSystemUIMode(mode),
-        isTablet: () => Math.min(window.innerWidth, window.innerHeight) >= TABLET_SHORTER_SIDE,
+        isTablet: () => GridColumnCalculator.isTablet(),
       }),
   );
   const detail = view.detail;

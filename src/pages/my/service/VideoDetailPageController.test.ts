@@ -155,6 +155,27 @@ describe('full screen', () => {
     expect(t.ctrl.getSnapshot().fullScreen).toBe(false);
   });
 
+  it.each([
+    ['a phone sideways', { landscape: 844, portrait: 390 }, 'all four'],
+    ['a small phone sideways', { landscape: 640, portrait: 360 }, 'all four'],
+    ['a narrow screen', { landscape: 568, portrait: 320 }, 'portraitUp'],
+  ])('leaving measures the width still in landscape: %s', async (_, widths, back) => {
+    const t = await ready();
+    let width = widths.portrait;
+    // This host turns the screen as soon as it hears the orientation.
+    t.deps.toggleFullScreen = vi.fn(async (o) => {
+      width = o === 'landscape' ? widths.landscape : widths.portrait;
+    });
+    t.deps.isTablet = () => width >= 600;
+    t.deps.setPreferredOrientations = (list) => void t.order.push(list.join(','));
+    await t.ctrl._toggleFullScreen();
+    t.order.length = 0;
+    await t.ctrl._toggleFullScreen();
+    expect(t.order[0]).toBe(
+      back === 'portraitUp' ? 'portraitUp' : 'portraitUp,portraitDown,landscapeLeft,landscapeRight',
+    );
+  });
+
   it('closing in full screen gives the host portrait and the bars back', async () => {
     const t = await ready();
     await t.ctrl._toggleFullScreen();

@@ -44,7 +44,7 @@ export interface VideoDetailDeps {
   toggleFullScreen(orientation: 'portrait' | 'landscape'): Promise<void>;
   setPreferredOrientations(list: readonly DeviceOrientation[]): void;
   setEnabledSystemUIMode(mode: SystemUiMode): void;
-  /** A tablet by the screen's shorter side, so a phone held sideways is still a phone. */
+  /** The logical screen width of this moment is at least 600. */
   isTablet(): boolean;
 }
 
@@ -143,11 +143,12 @@ export class VideoDetailPageController extends StateStore<VideoDetailView> {
   async _toggleFullScreen(): Promise<void> {
     debugPrint('手机类型Platform:android');
     const leaving = this.view.fullScreen;
+    // Measured still in landscape: a host that turns the screen on "portrait" must not make
+    // a wide screen look narrow. Any screen at least 600 wide sideways may turn freely.
+    const wide = leaving && this.deps.isTablet();
     await this.deps.toggleFullScreen(leaving ? 'portrait' : 'landscape');
     if (leaving) {
-      this.deps.setPreferredOrientations(
-        this.deps.isTablet() ? TABLET_ORIENTATIONS : ['portraitUp'],
-      );
+      this.deps.setPreferredOrientations(wide ? TABLET_ORIENTATIONS : ['portraitUp']);
       this.deps.setEnabledSystemUIMode('edgeToEdge');
     } else {
       this.deps.setPreferredOrientations(FULL_SCREEN_ORIENTATIONS);
