@@ -14,6 +14,7 @@ import { DeviceAddType } from '../../../model/DeviceAddType';
 import { AddProductEvent } from '../../../model/event/AddProductEvent';
 import { MediaModel, MediaType } from '../../../model/MediaModel';
 import { debugPrint } from '../../../platform/debugPrint';
+import { userErrorText } from '../../../utils/userErrorText';
 import type { LoadingHandle, LoadingOptions } from '../../../widgets/LoadingOverlay';
 import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
 import { ViewStore } from '../../../widgets/PageStore';
@@ -110,10 +111,6 @@ export function convertToProductList(
   }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 function pathsOf(answer: unknown[] | null): string[] {
   return (answer ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
 }
@@ -160,7 +157,7 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       this.set({ detail: await this.deps.getMiniAppServiceDetail(this.service.code) });
     } catch (error) {
       // The client has shown its toast; the form goes on without charge tiles.
-      debugPrint(`获取服务详情失败: ${errorText(error)}`);
+      debugPrint(`获取服务详情失败: ${String(error)}`);
     }
   }
 
@@ -211,7 +208,7 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       const picked = paths.map((p) => new MediaModel(MediaType.image, p));
       this.set({ photos: [...this.view.photos, ...picked] });
     } catch (error) {
-      debugPrint(`Error picking image: ${errorText(error)}`);
+      debugPrint(`Error picking image: ${String(error)}`);
     }
   }
 
@@ -267,10 +264,9 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       try {
         await this.deps.uploadFiles([...this.view.photos], UPLOAD_FOLDER, UPLOAD_SCOPE);
       } catch (error) {
-        const line = `上传失败:${errorText(error)}`;
-        debugPrint(line);
+        debugPrint(`上传失败:${String(error)}`);
         loading.close();
-        this.deps.toast(line);
+        this.deps.toast(`上传失败:${userErrorText(error)}`);
         return;
       }
       let answer: { success: boolean; msg: string };
@@ -278,7 +274,7 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
         answer = await this.deps.getMiniAppUserOrderAdd(this.orderBody());
       } catch (error) {
         // The client's toast, where it shows one, has taken the indicator's place already.
-        debugPrint(`预约提交失败: ${errorText(error)}`);
+        debugPrint(`预约提交失败: ${String(error)}`);
         loading.close();
         return;
       }
