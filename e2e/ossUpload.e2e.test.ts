@@ -179,15 +179,14 @@ describe('object-store upload in Chromium', () => {
     );
   });
 
-  it('a 403 from the store fails at once with the host toast', async () => {
+  it('a 403 from the store fails at once: the host toast names its message, the log the whole error', async () => {
     await storeControl('switches', 'POST', { forbidden: { times: 1 } });
     expect(await frame.evaluate(() => window.ossFixture!.uploadObject('AAEC'))).toBeNull();
     const toasts = (await session.host((h) => h.toasts)) as { content: string }[];
-    expect(toasts.map((t) => t.content)).toEqual([
-      '上传文件失败:OssServiceError: 403 Forbidden (AccessDenied)',
-    ]);
+    expect(toasts.map((t) => t.content)).toEqual(['上传文件失败:403 Forbidden (AccessDenied)']);
     const log = await frame.evaluate(() => window.ossFixture!.log);
     expect(log.some((l) => l.startsWith('OSS 上传异常'))).toBe(false);
+    expect(log).toContain('上传文件失败:OssServiceError: 403 Forbidden (AccessDenied)');
     expect(await storeControl('objects')).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import type { CheckSetup } from './fixtures/pulseCheck';
 import { hostToasts } from './pageHelpers';
-import { clearStoredObjects, storedObjects, useSimDataSet } from './simControl';
+import { clearStoredObjects, simControl, storedObjects, useSimDataSet } from './simControl';
 
 const FIXTURE = '/e2e/fixtures/pulseCheck.html';
 const DEVICE = 'AI脉谱仪 TP-01';
@@ -20,6 +20,7 @@ describe('the pulse step in the simulated host', () => {
 
   afterEach(async () => {
     await useSimDataSet('full');
+    await simControl('oss/switches', 'DELETE');
     await clearStoredObjects();
   });
 
@@ -99,6 +100,24 @@ describe('the pulse step in the simulated host', () => {
     }
     // The pulse page was replaced in its container by the picture step.
     expect(await session.host((h) => (h.closedContainers as unknown[]).length)).toBe(0);
+  });
+
+  it('a store that drops every connection: one toast with its message, no second upload, the no-data dialog', async () => {
+    const frame = await start('phone');
+    await measureHand(frame, '左');
+    await frame.getByTestId('pulse-start').filter({ hasText: '开始右手脉谱分析' }).waitFor();
+    await measureHand(frame, '右');
+    await frame.getByText('脉谱分析已完成').waitFor();
+    // Three attempts for the left hand's samples, all dropped.
+    await simControl('oss/switches', 'POST', { drop: { times: 3 } });
+    const earlier = (await toasts()).length;
+    await frame.getByRole('button', { name: '好的', exact: true }).click();
+    await frame.getByText('未检测到有效脉谱数据').waitFor();
+    await shoot('pulse-upload-failed-phone');
+    expect((await toasts()).slice(earlier)).toEqual([
+      '上传文件失败:Connection closed before an answer arrived',
+    ]);
+    expect(await storedObjects()).toEqual([]);
   });
 
   it('quick check (tablet): the left hand only, handed to the report wait', async () => {

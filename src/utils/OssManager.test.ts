@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleSettings } from '../common/ModuleSettings';
 import { ApiConstants } from '../http/ApiConstants';
+import { NetworkException } from '../http/NetworkException';
 import { MediaModel, MediaType } from '../model/MediaModel';
 import { OssCertificate } from '../model/OssCertificate';
 import { setDebugSink, type DebugSink } from '../platform/debugPrint';
@@ -492,14 +493,12 @@ describe('uploadObject', () => {
     expect(h.fetchCertificate).toHaveBeenCalledWith(OSS_SCOPE_REPORT);
   });
 
-  it('a failing credential request gives none, a host toast and a log line', async () => {
+  it('a failing credential request gives none, a host toast with its message and the full log line', async () => {
     const h = harness();
-    h.fetchCertificate.mockRejectedValueOnce(new Error('网络异常，请稍后再试'));
+    h.fetchCertificate.mockRejectedValueOnce(new NetworkException(0, '网络异常，请稍后再试'));
     expect(await h.manager.uploadObject(new Uint8Array([1]))).toBeNull();
-    expect(host.callsOf('toast')).toEqual([
-      { content: '上传文件失败:Error: 网络异常，请稍后再试' },
-    ]);
-    expect(log).toContain('上传文件失败:Error: 网络异常，请稍后再试');
+    expect(host.callsOf('toast')).toEqual([{ content: '上传文件失败:网络异常，请稍后再试' }]);
+    expect(log).toContain('上传文件失败:NetworkException: 0 - 网络异常，请稍后再试');
     expect(h.transport).not.toHaveBeenCalled();
   });
 

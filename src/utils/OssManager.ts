@@ -15,6 +15,7 @@ import { OssServiceError, xhrOssTransport, type OssHttpTransport } from './ossHt
 import { ossContentType } from './ossMimeType';
 import { ossObjectUrl } from './ossObjectAddress';
 import { ossAuthorization, ossCanonicalResource, ossCanonicalText } from './ossSignature';
+import { userErrorText } from './userErrorText';
 
 /** Scope codes the callers pass. */
 export const OSS_SCOPE_AFTER_SALE = '?aafc=1875';
@@ -236,9 +237,8 @@ export class OssManager {
       await this.putWithRetry(session, objectName, bytes);
       return this.publicUrl(session, objectName);
     } catch (error) {
-      const line = `上传文件失败:${String(error)}`;
-      void PluginManager.showToast(line).catch(() => undefined);
-      debugPrint(line);
+      void PluginManager.showToast(`上传文件失败:${userErrorText(error)}`).catch(() => undefined);
+      debugPrint(`上传文件失败:${String(error)}`);
       return null;
     }
   }

@@ -11,6 +11,7 @@ import { MediaModel, MediaType } from '../../model/MediaModel';
 import { MyDeviceBean } from '../../model/MyDeviceBean';
 import { stringifyJson } from '../../common/json';
 import { debugPrint } from '../../platform/debugPrint';
+import { userErrorText } from '../../utils/userErrorText';
 import type { LoadingHandle, LoadingOptions } from '../../widgets/LoadingOverlay';
 import { clipGraphemes, graphemeLength } from '../../utils/graphemes';
 import dayjs from 'dayjs';
@@ -119,11 +120,6 @@ export function filterPhone(input: string): string {
 export const contentLength = graphemeLength;
 
 const cut = (text: string, limit: number) => (text.length > limit ? text.slice(0, limit) : text);
-
-/** The error as the user reads it: the message of an error, the text of anything else. */
-function userText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 function pathsOf(answer: unknown[] | null): string[] {
   if (!answer) return [];
@@ -399,7 +395,7 @@ export class _FeedbackPageState<V extends FormVideo = FormVideo> extends PageSto
     if (this.disposed) return;
     debugPrint(`反馈失败：${String(error)}`);
     this.failureTrace(() => ({ success: 'false', err_msg: cut(String(error), ERR_MSG_LIMIT) }));
-    this.deps.showError(userText(error));
+    this.deps.showError(userErrorText(error));
   }
 
   /** A trace that cannot be built or sent never keeps the notice from the user. */

@@ -5,7 +5,9 @@ import { BaseResponse } from '../../http/BaseResponse';
 import { NetworkException } from '../../http/NetworkException';
 import type { PulseData } from '../../model/PulseData';
 import { DialogUtil } from '../../utils/DialogUtil';
+import { OssCertificate } from '../../model/OssCertificate';
 import { OssManager } from '../../utils/OssManager';
+import { OssConnectionError, type OssHttpAnswer } from '../../utils/ossHttpClient';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { countdownText, formatMacAddress, sampleBytes, stageLine } from './CheckingState';
 import type { PulseController } from './PulseController';
@@ -103,6 +105,30 @@ describe('end of a hand', () => {
 });
 
 type Outcome = 'accepted' | 'refused' | 'failed';
+
+/** The module's uploader over a store that takes `stored` objects and then drops every connection. */
+function storeFailingAfter(stored: number) {
+  let puts = 0;
+  const transport = vi.fn(async (): Promise<OssHttpAnswer> => {
+    if (puts++ >= stored)
+      throw new OssConnectionError('Connection closed before an answer arrived');
+    return { status: 200, statusText: 'OK', headers: {}, body: new Uint8Array() };
+  });
+  const manager = new OssManager({
+    fetchCertificate: async () =>
+      OssCertificate.fromJson({
+        StatusCode: '200',
+        AccessKeyId: 'STS.key',
+        AccessKeySecret: 'secret',
+        SecurityToken: 'token',
+        Expiration: '2099-01-01T00:00:00Z',
+      }),
+    transport,
+    sleep: async () => undefined,
+  });
+  vi.spyOn(OssManager, 'instance', 'get').mockReturnValue(manager);
+  return transport;
+}
 
 function ossUploads(answers: (string | null)[]) {
   let n = 0;
@@ -207,27 +233,36 @@ describe('uploadData', () => {
     }
   });
 
-  it('one upload failing: the trace, the no-data dialog and the host toast; no request', async () => {
-    ossUploads(['https://oss/left.bin', null]);
-    const api = analysis('accepted');
-    const step = completed();
-    await confirm();
-    expect(api).not.toHaveBeenCalled();
-    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: 'upload_fail' });
-    expect(host().hostToast).toHaveBeenCalledWith('脉谱数据上传失败，请重试');
-    expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
-    expect(step.controller.finished).toBe(false);
-    fireEvent.click(screen.getByText('重新检测'));
-    const c = step.controller;
-    expect([
-      c.leftSamples,
-      c.rightSamples,
-      c.pulsePageIndex.value,
-      c.hand.value,
-      c.stage.value,
-    ]).toEqual([[], [], 0, 'left', '1']);
-    expect(step.dialogs()).toHaveLength(0);
-  });
+  it.each([
+    ['left', 0, 3],
+    ['right', 1, 4],
+  ])(
+    'the %s upload failing: one toast with its message, the trace and the no-data dialog; no request',
+    async (_hand, stored, puts) => {
+      const transport = storeFailingAfter(stored);
+      const api = analysis('accepted');
+      const step = completed();
+      await confirm();
+      expect(transport).toHaveBeenCalledTimes(puts);
+      expect(api).not.toHaveBeenCalled();
+      expect(host().hostToast.mock.calls).toEqual([
+        ['上传文件失败:Connection closed before an answer arrived'],
+      ]);
+      expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: 'upload_fail' });
+      expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
+      expect(step.controller.finished).toBe(false);
+      fireEvent.click(screen.getByText('重新检测'));
+      const c = step.controller;
+      expect([
+        c.leftSamples,
+        c.rightSamples,
+        c.pulsePageIndex.value,
+        c.hand.value,
+        c.stage.value,
+      ]).toEqual([[], [], 0, 'left', '1']);
+      expect(step.dialogs()).toHaveLength(0);
+    },
+  );
 
   it('refused: the no-data dialog, the whole "msg" as toast and its first 64 characters traced', async () => {
     ossUploads(['https://oss/x.bin']);
@@ -245,13 +280,19 @@ describe('uploadData', () => {
   });
 
   it.each([
-    ['the request fails', () => analysis('failed'), 'NetworkException: 0 - 网络异常，请稍后再试'],
+    [
+      'the request fails',
+      () => analysis('failed'),
+      '网络异常，请稍后再试',
+      'NetworkException: 0 - 网络异常，请稍后再试',
+    ],
     [
       'the host gives no device address',
       () => {
         analysis('accepted');
         host().mac.mockResolvedValue(null);
       },
+      '未获取到设备地址',
       '未获取到设备地址',
     ],
     [
@@ -261,15 +302,16 @@ describe('uploadData', () => {
         host().phone.mockRejectedValue(new Error('no phone'));
       },
       'no phone',
+      'no phone',
     ],
-  ])('%s: toast, trace and the no-data dialog', async (_name, arrange, text) => {
+  ])('%s: toast, trace and the no-data dialog', async (_name, arrange, text, traced) => {
     ossUploads(['https://oss/x.bin']);
     arrange();
     const shown = overlays();
     completed();
     await confirm();
     expect(host().hostToast).toHaveBeenCalledWith(text);
-    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: text });
+    expect(host().trace.mock.calls.at(-1)![3]).toMatchObject({ err_msg: traced });
     expect(screen.getByText('未检测到有效脉谱数据')).toBeInTheDocument();
     expect(shown.openCount()).toBe(0);
   });

@@ -10,6 +10,7 @@ import type { Navigator } from '../../platform/container/Navigator';
 import { debugPrint } from '../../platform/debugPrint';
 import { OssManager } from '../../utils/OssManager';
 import { errorText, unawaited } from '../../utils/unawaited';
+import { userErrorText } from '../../utils/userErrorText';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { stepAfterPulse, stepFlagsOf } from './checkSteps';
@@ -246,7 +247,9 @@ export class CheckingState {
     let overlay = LoadingOverlay.show({ status: '脉谱数据上传中...', darkMask: true });
     const oss = OssManager.instance;
     const left = await oss.uploadObject(sampleBytes(c.leftSamples));
-    const right = c.isQuick.value ? left : await oss.uploadObject(sampleBytes(c.rightSamples));
+    // After a failed upload the other hand's would fail the same way and toast again.
+    const right =
+      c.isQuick.value || left === null ? left : await oss.uploadObject(sampleBytes(c.rightSamples));
     overlay.close();
     if (left === null || right === null) {
       trace(
@@ -255,8 +258,8 @@ export class CheckingState {
         'error',
         '诊脉仪检测失败，脉谱数据上传失败',
       );
+      // The uploader has toasted its failure already: one failure, one toast.
       this.openNoPulseDialog();
-      toast('脉谱数据上传失败，请重试');
       return;
     }
     overlay = LoadingOverlay.show({ status: '脉谱数据分析中...', darkMask: true });
@@ -307,7 +310,7 @@ export class CheckingState {
         'error',
         `诊脉仪检测失败，分析接口异常，手=${hand}`,
       );
-      toast(text);
+      toast(userErrorText(error));
       this.openNoPulseDialog();
     }
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NetworkException } from '../../http/NetworkException';
 import { AddressInfo } from '../../model/AddressInfo';
 import { Area } from '../../model/Area';
 import {
@@ -109,11 +110,12 @@ describe('the form', () => {
 
   it('keeps the entries and says why when the save fails', async () => {
     const { c, ui } = setup(STORED, {
-      getMiniAppUserAddressEdit: () => Promise.reject(new Error('网络异常')),
+      getMiniAppUserAddressEdit: () =>
+        Promise.reject(new NetworkException(0, '网络异常，请稍后再试')),
     });
     c.setDetail('新地址');
     expect(await c._saveAddress()).toBeNull();
-    expect(ui.toast).toHaveBeenCalledWith('保存失败：网络异常');
+    expect(ui.toast.mock.calls).toEqual([['保存失败：网络异常，请稍后再试']]);
     expect(c.getSnapshot()).toMatchObject({ detail: '新地址', saving: false });
   });
 

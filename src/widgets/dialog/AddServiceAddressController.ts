@@ -4,6 +4,7 @@
  */
 import type { AddressInfo } from '../../model/AddressInfo';
 import type { Area } from '../../model/Area';
+import { userErrorText } from '../../utils/userErrorText';
 import { ViewStore } from '../PageStore';
 
 export const REGION_UNSET = '请选择所在地区';
@@ -157,7 +158,7 @@ export class AddServiceAddressController extends ViewStore<AddressFormView> {
             detail.trim(),
           );
     } catch (e) {
-      if (this.isOpen) this.ui.toast(`保存失败：${e instanceof Error ? e.message : String(e)}`);
+      if (this.isOpen) this.ui.toast(`保存失败：${userErrorText(e)}`);
       return null;
     } finally {
       this.set({ saving: false });

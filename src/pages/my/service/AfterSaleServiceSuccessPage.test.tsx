@@ -40,15 +40,22 @@ describe('saving the QR picture', () => {
     ['saved', { value: { isSuccess: true } }, '保存成功'],
     ['refused', { value: { isSuccess: false } }, '保存失败，请稍后重试'],
     ['an answer without the flag', { value: {} }, '保存出错：saveToGallery answered no isSuccess'],
-    ['a host error', { error: { code: 'E1', message: 'no storage permission' } }, '保存出错：'],
-    ['no such method', 'notImplemented', '保存出错：'],
+    [
+      'a host error',
+      { error: { code: 'E1', message: 'no storage permission' } },
+      '保存出错：no storage permission',
+    ],
+    [
+      'no such method',
+      'notImplemented',
+      '保存出错：No implementation found for method saveToGallery',
+    ],
   ])('%s', async (_name, answer, toast) => {
     host.answer('saveToGallery', answer);
     const d = deps();
     await _saveQrCodeToGallery(d);
     expect(d.readAsset).toHaveBeenCalledWith(QR_ASSET);
-    expect(d.toast).toHaveBeenCalledTimes(1);
-    expect(d.toast.mock.calls[0][0]).toMatch(new RegExp(`^${toast}`));
+    expect(d.toast.mock.calls).toEqual([[toast]]);
     expect(host.calls.at(-1)).toEqual({
       channel: 'tarn_files',
       method: 'saveToGallery',

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { saveToGallery } from '../../../platform/gallery';
 import { useNavigator } from '../../../platform/container/context';
 import { assetUrl } from '../../../utils/assetUrl';
+import { userErrorText } from '../../../utils/userErrorText';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import { buildAppBar } from '../../../widgets/buildAppBar';
 import './successPage.css';
@@ -40,7 +41,7 @@ export async function _saveQrCodeToGallery(deps: QrSaveDeps = qrSaveDeps): Promi
     const saved = await deps.saveToGallery(bytes, `vip_service_qr_${deps.now()}`);
     deps.toast(saved ? '保存成功' : '保存失败，请稍后重试');
   } catch (error) {
-    deps.toast(`保存出错：${error instanceof Error ? error.message : String(error)}`);
+    deps.toast(`保存出错：${userErrorText(error)}`);
   }
 }
 

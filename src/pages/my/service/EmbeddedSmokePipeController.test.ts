@@ -1,5 +1,5 @@
 /** The booking submission: its checks, the order on the wire to the simulator, and each outcome. */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { dataOf } from '../../../../dev/server/data/dataSets';
 import { lastRequest, seenRequests } from '../../../../dev/server/data/simCall';
 import { eventBus } from '../../../common/eventBus';
@@ -11,6 +11,8 @@ import { DeviceAddType } from '../../../model/DeviceAddType';
 import { AddProductEvent } from '../../../model/event/AddProductEvent';
 import type { MediaModel } from '../../../model/MediaModel';
 import { ProductModel } from '../../../model/ProductModel';
+import { setDebugSink } from '../../../platform/debugPrint';
+import { OssServiceError } from '../../../utils/ossHttpClient';
 import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
 import {
   _EmbeddedSmokePipePageState,
@@ -271,11 +273,14 @@ describe('the outcomes', () => {
     expect(f.nav.showSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed upload stops the booking: its toast, no order, the photos kept', async () => {
+  it('a failed upload stops the booking: one toast with its message, no order, the photos kept', async () => {
+    const log: string[] = [];
+    const previous = setDebugSink((line) => log.push(line));
+    onTestFinished(() => void setDebugSink(previous));
     const f = tracked(
       form(undefined, {
         uploadFiles: async () => {
-          throw new Error('OSS 403 AccessDenied');
+          throw new OssServiceError(403, 'AccessDenied', 'Forbidden');
         },
       }),
     );
@@ -283,7 +288,8 @@ describe('the outcomes', () => {
     await f.state._pickImageFromGallery();
     await f.state._submitServiceForm();
     expect(f.loading).toEqual({ shown: 1, closed: 1 });
-    expect(f.toast).toHaveBeenCalledWith('上传失败:OSS 403 AccessDenied');
+    expect(f.toast.mock.calls).toEqual([['上传失败:403 Forbidden (AccessDenied)']]);
+    expect(log).toContain('上传失败:OssServiceError: 403 Forbidden (AccessDenied)');
     expect(orderRequests()).toHaveLength(0);
     expect(f.nav.showSuccess).not.toHaveBeenCalled();
     expect(f.state.getSnapshot().photos).toHaveLength(2);

@@ -14,6 +14,7 @@ import { DeviceAddType } from '../../../model/DeviceAddType';
 import { AddProductEvent } from '../../../model/event/AddProductEvent';
 import { MediaModel, MediaType } from '../../../model/MediaModel';
 import { debugPrint } from '../../../platform/debugPrint';
+import { userErrorText } from '../../../utils/userErrorText';
 import type { LoadingHandle, LoadingOptions } from '../../../widgets/LoadingOverlay';
 import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
 import { ViewStore } from '../../../widgets/PageStore';
@@ -111,10 +112,6 @@ export function convertToProductList(
   }));
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 function pathsOf(answer: unknown[] | null): string[] {
   return (answer ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
 }
@@ -161,7 +158,7 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       this.set({ detail: await this.deps.getMiniAppServiceDetail(this.service.code) });
     } catch (error) {
       // The client has shown its toast; the form goes on without charge tiles.
-      debugPrint(`获取服务详情失败: ${errorText(error)}`);
+      debugPrint(`获取服务详情失败: ${String(error)}`);
     }
   }
 
@@ -212,7 +209,7 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       const picked = paths.map((p) => new MediaModel(MediaType.image, p));
       this.set({ photos: [...this.view.photos, ...picked] });
     } catch (error) {
-      debugPrint(`Error picking image: ${errorText(error)}`);
+      debugPrint(`Error picking image: ${String(error)}`);
     }
   }
 
@@ -268,17 +265,16 @@ export class _EmbeddedSmokePipePageState extends ViewStore<BookingFormView> {
       try {
         await this.deps.uploadFiles([...this.view.photos], UPLOAD_FOLDER, UPLOAD_SCOPE);
       } catch (error) {
-        const line = `上传失败:${errorText(error)}`;
-        debugPrint(line);
+        debugPrint(`上传失败:${String(error)}`);
         loading.close();
-        this.deps.toast(line);
+        this.deps.toast(`上传失败:${userErrorText(error)}`);
         return;
       }
       let answer: { success: boolean; msg: string };
       try {
         answer = await this.deps.getMiniAppUserOrderAdd(this.orderBody());
       } catch (error) {
-        debugPrint(`预约提交失败: ${errorText(error)}`);
+        debugPrint(`预约提交失败: ${String(error)}`);
         // The client's toast, where it shows one, has taken the indicator's place already; an
         // answer it could not read showed nothing, and the user must not be left guessing.
         if (error instanceof TypeError || error instanceof RangeError)
