@@ -1,7 +1,7 @@
 /**
  * Step 1 of the chain: records the start time, then asks the host for the logging-out
- * state, the login token and the identity values, one answer after the other, and sets
- * the common headers.
+ * state and the login token at once, and for the identity values, and sets the common
+ * headers.
  */
 import { PluginManager } from '../common/PluginManager';
 import { setHeader } from './headerMap';
@@ -9,19 +9,34 @@ import { HttpClientValues } from './HttpClientValues';
 import type { Interceptor, RequestOutcome } from './Interceptor';
 import type { RequestOptions } from './RequestOptions';
 
+/** Host questions on their way: requests asking meanwhile share the answer; none is kept. */
+const onTheirWay = new Map<string, Promise<unknown>>();
+
+function askShared<T>(question: string, ask: () => Promise<T>): Promise<T> {
+  let pending = onTheirWay.get(question) as Promise<T> | undefined;
+  if (!pending) {
+    pending = ask();
+    onTheirWay.set(question, pending);
+    const done = () => {
+      if (onTheirWay.get(question) === pending) onTheirWay.delete(question);
+    };
+    pending.then(done, done);
+  }
+  return pending;
+}
+
 export class CommonHeadersInterceptor implements Interceptor {
   constructor(private readonly startTimes: WeakMap<RequestOptions, number>) {}
 
   async onRequest(request: RequestOptions): Promise<RequestOutcome> {
     this.startTimes.set(request, Date.now());
-    const loggingOut = await PluginManager.isUserLoggingOut();
+    const [loggingOut, hostToken] = await Promise.all([
+      askShared('isUserLoggingOut', () => PluginManager.isUserLoggingOut()),
+      askShared('getToken', () => PluginManager.getToken()),
+    ]);
     PluginManager.loggingOut = loggingOut;
-    let token = (await PluginManager.getToken()) ?? '';
+    const token = loggingOut ? '' : (hostToken ?? '');
     PluginManager.token = token;
-    if (PluginManager.loggingOut) {
-      PluginManager.token = '';
-      token = '';
-    }
     if (token !== '') setHeader(request.headers, 'Authorization', token);
     const userAgent = await HttpClientValues.ensureUserAgent();
     if (userAgent !== '') setHeader(request.headers, 'user-agent', userAgent);

@@ -94,9 +94,13 @@ describe('key renewal failing', () => {
       ),
     );
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    expect(lb.log.filter((l) => l.includes('(fail-fast)'))).toHaveLength(1);
-    // One forced fetch and the attempts of one 3 s wait, not a renewal per error.
-    expect(keyFetches(lb) - fetchesBefore).toBeLessThanOrEqual(4);
+    const waits = lb.log.filter((l) => l.includes('(fail-fast)'));
+    expect(waits).toHaveLength(1);
+    // One forced fetch and the attempts of that one wait (how many fit in its 3 s depends on
+    // the machine, so the wait's own count is the measure), not a renewal per error.
+    const attempts = Number(/after (\d+) attempts/.exec(waits[0])?.[1]);
+    expect(attempts).toBeGreaterThanOrEqual(1);
+    expect(keyFetches(lb) - fetchesBefore).toBeLessThanOrEqual(1 + attempts);
     expect(PluginManager.token).not.toBe('');
   });
 });
