@@ -71,7 +71,7 @@ async function figuresOf(frame: Frame, scroller: string): Promise<Figures> {
   return (await frame.evaluate(`(${FIGURES})(${args})`)) as Figures;
 }
 
-async function useDataSet(simUrl: string, name: string): Promise<void> {
+async function switchDataSet(simUrl: string, name: string): Promise<void> {
   const answer = await fetch(`${simUrl}/__sim/data-set`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -92,7 +92,7 @@ export default async function run(env: BenchEnv): Promise<void> {
   const bundle = await env.bundle();
   const browser = await env.browser();
   const hostUrl = bundle.server.hostUrl;
-  await useDataSet(env.simUrl, 'long');
+  await switchDataSet(env.simUrl, 'long');
   try {
     console.log(`\nLong lists (CPU ÷${CPU_SLOWDOWN}, simulator data set "long")`);
     const orders = await openRoute(browser, hostUrl, 'MyOrderPage');
@@ -136,6 +136,6 @@ export default async function run(env: BenchEnv): Promise<void> {
       await history.close();
     }
   } finally {
-    await useDataSet(env.simUrl, 'full');
+    await switchDataSet(env.simUrl, 'full');
   }
 }
