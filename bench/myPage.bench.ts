@@ -9,31 +9,12 @@
  *
  *   npx tsx bench/run.ts myPage      (also run by `npm run bench`)
  */
-import { gzipSync } from 'node:zlib';
-import type { Browser, Frame, Request } from 'playwright-core';
 import type { BenchEnv } from './benchEnv';
 import { median } from './chainBench';
-import { startProfile, stopProfile } from './cpuProfile';
-import {
-  formatTimeline,
-  momentAt,
-  readTimeline,
-  recordTimeline,
-  type Moment,
-  type TimelineEvent,
-} from './pageTimeline';
+import { CPU_SLOWDOWN, EMPTY_PAGE, measure, type Measure, type PageCase } from './pageLoad';
+import { formatTimeline, momentAt, type TimelineEvent } from './pageTimeline';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 3;
-
-interface PageCase {
-  route: string;
-  moments: Moment[];
-  /** When the content was on the page. */
-  content(timeline: TimelineEvent[]): number;
-  /** What the driver waits for: the content as the page shows it. */
-  shown(frame: Frame): Promise<unknown>;
-}
 
 const MY_PAGE: PageCase = {
   route: 'MyPage',
@@ -56,122 +37,6 @@ const MY_PAGE: PageCase = {
       .waitFor({ timeout: 60_000 });
   },
 };
-
-const EMPTY_PAGE: PageCase = {
-  route: 'UserPage',
-  moments: [
-    { label: 'module root rendered', selector: '#root *' },
-    { label: 'page container element', selector: '.pc-page[data-route="UserPage"]' },
-  ],
-  content: (t) => momentAt(t, 'page container element') ?? NaN,
-  shown: (frame) =>
-    frame
-      .locator('.pc-page[data-route="UserPage"]')
-      .waitFor({ state: 'attached', timeout: 60_000 }),
-};
-
-interface Measure {
-  scriptBytes: number;
-  styleBytes: number;
-  gzipBytes: number;
-  requests: number;
-  /** Content on the page, as an observer in the page saw it. */
-  contentMs: number;
-  /** The same, as the driver saw it (after its polling). */
-  driverMs: number;
-  timeline: TimelineEvent[];
-  cpu: [string, number][] | null;
-}
-
-async function measure(
-  browser: Browser,
-  hostUrl: string,
-  page: PageCase,
-  profile: boolean,
-  withoutHostKey = false,
-): Promise<Measure> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 960 },
-    locale: 'zh-CN',
-  });
-  try {
-    await recordTimeline(context, page.moments);
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const finished: Request[] = [];
-    let counting = true;
-    tab.on('requestfinished', (r) => {
-      if (counting) finished.push(r);
-    });
-    if (profile) await startProfile(cdp);
-    await tab.goto(hostUrl);
-    await tab.waitForFunction(() => window.tarnHost !== undefined);
-    // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
-    await tab.evaluate(() => {
-      const w = window as unknown as { __benchReady?: boolean };
-      void window.tarnHost!.ready.then(() => (w.__benchReady = true));
-    });
-    await tab.waitForFunction(
-      () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-      null,
-      { timeout: 60_000 },
-    );
-    if (withoutHostKey) {
-      // A host without a signing key, and no key kept from the load before: a fresh start
-      // that must fetch its key from the back end.
-      await tab.evaluate(() => {
-        window.tarnHost!.set('signKeyId', '');
-        window.tarnHost!.set('signAppSecret', '');
-      });
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin: new URL(hostUrl).origin,
-        storageTypes: 'indexeddb,local_storage',
-      });
-      finished.length = 0;
-      await tab.evaluate(() => {
-        const w = window as unknown as { __benchReady?: boolean };
-        w.__benchReady = false;
-        void window.tarnHost!.reloadModule().then(() => (w.__benchReady = true));
-      });
-      await tab.waitForFunction(
-        () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-        null,
-        { timeout: 60_000 },
-      );
-    }
-    await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), page.route);
-    const frame = tab.frame({ name: 'module' });
-    if (!frame) throw new Error('the host page has no module frame');
-    await page.shown(frame);
-    // Milliseconds since the module frame's own navigation started.
-    const driverMs = await frame.evaluate(() => performance.now());
-    counting = false;
-    const cpu = profile ? await stopProfile(cdp) : null;
-    const timeline = await readTimeline(tab.mainFrame(), frame);
-    const contentMs = page.content(timeline);
-
-    let scriptBytes = 0;
-    let styleBytes = 0;
-    let gzipBytes = 0;
-    let requests = 0;
-    for (const r of finished) {
-      // The host page's own bundle is not the module's cost.
-      if (new URL(r.url()).pathname.startsWith('/dev/host/')) continue;
-      const type = r.resourceType();
-      if (type !== 'script' && type !== 'stylesheet') continue;
-      const { responseBodySize } = await r.sizes();
-      if (type === 'script') scriptBytes += responseBodySize;
-      else styleBytes += responseBodySize;
-      const body = await (await r.response())?.body();
-      if (body) gzipBytes += gzipSync(body, { level: 9 }).length;
-      requests++;
-    }
-    return { scriptBytes, styleBytes, gzipBytes, requests, contentMs, driverMs, timeline, cpu };
-  } finally {
-    await context.close();
-  }
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (n: number) => `${n.toFixed(0)} ms`;
@@ -225,7 +90,7 @@ export default async function run(env: BenchEnv): Promise<void> {
       kb(e.styleBytes),
       (m.styleBytes / Math.max(e.styleBytes, 1)).toFixed(2),
     ],
-    ['JS and CSS, gzip -9', kb(m.gzipBytes), kb(e.gzipBytes), 'goal <= 200 KB'],
+    ['JS and CSS, gzip -9', kb(m.gzipBytes), kb(e.gzipBytes), 'goal <= 150 KB'],
     ['script and style requests', String(m.requests), String(e.requests), ''],
     [
       `navigation to content, CPU ÷${CPU_SLOWDOWN}, median`,

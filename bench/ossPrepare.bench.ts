@@ -1,7 +1,8 @@
 /**
  * Picture preparation before an object-store upload, in Chromium: decoding a 4000×3000 PNG,
- * scaling it to 1920×1440 and encoding it as JPEG of quality 82, as `OssManager` does for
- * every picked picture. The first run is shown apart (decoder and encoder warm up).
+ * and a JPEG of that size (what a phone camera writes), scaling it to 1920×1440 and encoding
+ * it as JPEG of quality 82, as `OssManager` does for every picked picture. The first run is
+ * shown apart (decoder and encoder warm up).
  *
  *   npx tsx bench/run.ts ossPrepare      (also run by `npm run bench`)
  */
@@ -37,22 +38,29 @@ export default async function run(): Promise<void> {
     });
     const frame = session.moduleFrame();
     await frame.waitForFunction(() => window.ossFixture !== undefined);
-    const result = await frame.evaluate(([w, h, n]) => window.ossFixture!.benchPrepare(w, h, n), [
-      WIDTH,
-      HEIGHT,
-      RUNS,
-    ] as const);
+    for (const [format, goal] of [
+      ['png', null],
+      ['jpeg', 200],
+    ] as const) {
+      const result = await frame.evaluate(
+        ([w, h, n, f]) => window.ossFixture!.benchPrepare(w, h, n, f),
+        [WIDTH, HEIGHT, RUNS, format] as const,
+      );
+      const [first, ...rest] = result.ms;
+      const sorted = [...rest].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)];
+      const name = format.toUpperCase();
+      const goalText = goal === null ? '' : `  (goal <= ${goal} ms)`;
+      console.log(
+        `\nPicture preparation in Chromium (${WIDTH}×${HEIGHT} ${name} -> 1920×1440 JPEG q82)`,
+      );
+      console.log(`  input ${name.padEnd(14)} ${kb(result.inBytes)}`);
+      console.log(`  output JPEG          ${kb(result.outBytes)}`);
+      console.log(`  first run            ${ms(first)}`);
+      console.log(`  next ${rest.length} runs, median  ${ms(median)}${goalText}`);
+      console.log(`  next ${rest.length} runs, fastest ${ms(sorted[0])}`);
+    }
     await session.close();
-
-    const [first, ...rest] = result.ms;
-    const sorted = [...rest].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`\nPicture preparation in Chromium (${WIDTH}×${HEIGHT} PNG -> 1920×1440 JPEG q82)`);
-    console.log(`  input PNG            ${kb(result.inBytes)}`);
-    console.log(`  output JPEG          ${kb(result.outBytes)}`);
-    console.log(`  first run            ${ms(first)}`);
-    console.log(`  next ${rest.length} runs, median  ${ms(median)}`);
-    console.log(`  next ${rest.length} runs, fastest ${ms(sorted[0])}`);
   } finally {
     await browser?.close();
     await stack?.close();

@@ -1,8 +1,8 @@
 /**
  * The seeded data of one simulator instance, built on first use and kept for the run: what a
  * call changes stays changed. A data set can be swapped at any time ("full", "emptyAccount":
- * the catalogues without anything of the user's own, "empty": nothing at all), which starts
- * that set afresh.
+ * the catalogues without anything of the user's own, "empty": nothing at all, "long": the
+ * full set with long lists for the benches), which starts that set afresh.
  */
 import type { SimulatorState } from '../simState';
 import { emptyCommunity, seedCommunity, type CommunityData } from './communityData';
@@ -16,9 +16,10 @@ import {
   type ServiceHallData,
 } from './serviceHallData';
 import { emptyUserCentre, seedUserCentre, type UserCentreData } from './userCentreData';
+import { lengthenLists } from './longLists';
 import { emptyWorkOrders, seedWorkOrders, type WorkOrderStore } from './workOrderData';
 
-export const DATA_SET_NAMES = ['full', 'emptyAccount', 'empty'] as const;
+export const DATA_SET_NAMES = ['full', 'emptyAccount', 'empty', 'long'] as const;
 export type DataSetName = (typeof DATA_SET_NAMES)[number];
 
 export interface SimData {
@@ -53,6 +54,8 @@ export function buildDataSet(name: DataSetName, base: string, now: Date = new Da
     nextAddressId: 3,
   });
   switch (name) {
+    case 'long':
+      return lengthenLists({ ...buildDataSet('full', base, now), name });
     case 'full':
       return {
         name,

@@ -95,6 +95,28 @@ describe('MyPageController loads', () => {
     });
   });
 
+  it('sends what the header and the points card show before the configuration, open id and service list', async () => {
+    const sent: string[] = [];
+    const b = backend();
+    for (const [name, call] of Object.entries(b)) {
+      (b as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        sent.push(name);
+        return (call as (...a: unknown[]) => unknown)(...args);
+      };
+    }
+    await controller(b).getNetData();
+    expect(sent).toEqual([
+      'getUserInfo',
+      'todayIsCheckIn',
+      'getUnreadMessage',
+      'getUserPointsDetail',
+      'getUserGrade',
+      'getMyPageUiConfig',
+      'getAioUserInfo',
+      'getMiniAppServiceList',
+    ]);
+  });
+
   it('a second load with the same user neither rebuilds the user nor writes the cache', async () => {
     const c = controller(backend());
     await c.getNetData();
@@ -264,6 +286,18 @@ describe('avatar and host values', () => {
       expect(c.getSnapshot().avatarGeneration).toBe(generation);
     },
   );
+
+  it('draws the name while the new picture is still fetched; the picture follows', async () => {
+    const picture = deferred<void>();
+    const c = controller(backend(), () => picture.promise);
+    void c.getNetData();
+    await flush();
+    expect(c.getSnapshot()).toMatchObject({ avatarGeneration: 0 });
+    expect(c.getSnapshot().cachedUser?.nickname).toBe('小厨');
+    picture.resolve();
+    await flush();
+    expect(c.getSnapshot().avatarGeneration).toBe(1);
+  });
 
   it('a failed avatar is fetched again on the next load even when nothing changed', async () => {
     const prefetch = vi.fn(async () => {});

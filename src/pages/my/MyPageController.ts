@@ -196,33 +196,21 @@ export class MyPageController {
     debugPrint(`MyPage getNetData isLogin=${String(isLogin)}`);
     if (!this.current(generation)) return;
 
-    this.deps.backend.getMyPageUiConfig().then(
-      (uiConfig) => {
-        if (this.current(generation)) this.set({ uiConfig });
-      },
-      (error: unknown) => debugPrint(`ui_config 请求失败：${errorText(error)}`),
-    );
-
     if (!isLogin) {
+      this.loadUiConfig(generation);
       await this.onLoggedOut();
       return;
     }
     this.wasLoggedIn = true;
     if (!this.view.cachedUser) this.loadCachedUserInfo();
     const { backend } = this.deps;
+    // Requests leave one after another: what the header and the points card show first goes
+    // first, the configuration, open id and service list follow.
     backend.getUserInfo().then(
       (user) => this.updateUserInfoFromNetwork(user, () => this.current(generation)),
       (error: unknown) => debugPrint(`获取用户信息失败: ${errorText(error)}`),
     );
-    backend.getAioUserInfo().then(
-      (aio) => {
-        if (this.current(generation)) this.set({ aioOpenId: (aio.openId ?? '') !== '' });
-      },
-      (error: unknown) => debugPrint(`getAioUserInfo 请求失败：${errorText(error)}`),
-    );
-    if (this.baseServices.length === 0) this.fetchBaseServices();
-
-    const [signedInToday, msg, points, grade] = await Promise.all([
+    const counts = Promise.all([
       orFallback(() => backend.todayIsCheckIn(), false, '签到状态请求失败：'),
       orFallback<Pick<MsgBean, 'totalUnReadCount'>>(
         () => backend.getUnreadMessage(),
@@ -236,6 +224,16 @@ export class MyPageController {
       ),
       orFallback(() => backend.getUserGrade(), {}, '会员等级请求失败：'),
     ]);
+    this.loadUiConfig(generation);
+    backend.getAioUserInfo().then(
+      (aio) => {
+        if (this.current(generation)) this.set({ aioOpenId: (aio.openId ?? '') !== '' });
+      },
+      (error: unknown) => debugPrint(`getAioUserInfo 请求失败：${errorText(error)}`),
+    );
+    if (this.baseServices.length === 0) this.fetchBaseServices();
+
+    const [signedInToday, msg, points, grade] = await counts;
     if (!this.current(generation)) return;
     this.set({
       signedInToday,
@@ -243,6 +241,15 @@ export class MyPageController {
       pointsText: points.point,
       gradeName: grade.gradeDefinitionName ?? null,
     });
+  }
+
+  private loadUiConfig(generation: number): void {
+    this.deps.backend.getMyPageUiConfig().then(
+      (uiConfig) => {
+        if (this.current(generation)) this.set({ uiConfig });
+      },
+      (error: unknown) => debugPrint(`ui_config 请求失败：${errorText(error)}`),
+    );
   }
 
   private async onLoggedOut(): Promise<void> {
@@ -309,27 +316,20 @@ export class MyPageController {
     this.sessionAioUserId = user.aioUserId ?? '';
     if (!changed && !avatarRetry) return;
 
-    let prefetched = false;
+    // The name is drawn at once; a new picture is fetched ahead and shown when it is there.
+    this.set({ cachedUser: user });
+    const saved = this.saveUserInfoCache(user);
     if ((urlChanged || avatarRetry) && newUrl !== '') {
       try {
         await this.deps.prefetchImage(newUrl);
-        prefetched = true;
+        if (valid() && this.view.cachedUser?.figureUrl === user.figureUrl) {
+          this.set({ avatarFailed: false, avatarGeneration: this.view.avatarGeneration + 1 });
+        }
       } catch (error) {
         debugPrint(`预加载头像失败: ${errorText(error)}`);
       }
     }
-    if (!valid()) return;
-    this.set(
-      prefetched
-        ? {
-            cachedUser: user,
-            avatarFailed: false,
-            avatarGeneration: this.view.avatarGeneration + 1,
-          }
-        : { cachedUser: user },
-    );
-    this.sessionAioUserId = user.aioUserId ?? '';
-    await this.saveUserInfoCache(user);
+    await saved;
   }
 
   async saveUserInfoCache(user: UserInfoBean): Promise<void> {
