@@ -72,6 +72,11 @@ describe('the rich-text sanitiser', () => {
     ['WIDTH: 18.75REM; Margin: 0 auto', 'width: 18.75REM; margin: 0 auto'],
     ['po\\sition: fixed; color: r\\65 d', ''],
     ['width: calc(100vw + 200px); min-width: max-content', ''],
+    // Read differently by the browser, these would bring a declaration back.
+    ['color: red /*; font-family: "*/ position: fixed; x: "', ''],
+    ['font-family: "a\n; position: fixed; "', ''],
+    ['color: red{; position: fixed}', ''],
+    ['font-family: "Microsoft YaHei", sans-serif', 'font-family: "Microsoft YaHei", sans-serif'],
   ])('style "%s" keeps "%s"', (style, kept) => {
     expect(keptStyle(style)).toBe(kept);
   });

@@ -81,6 +81,13 @@ const KEPT_STYLES = new Set([
   'max-height',
 ]);
 
+/**
+ * Values read differently by the browser than by `declarations` (escapes, comments, blocks,
+ * line breaks in strings) could smuggle a declaration in; they and resources go.
+ */
+// eslint-disable-next-line no-control-regex
+const UNSAFE_VALUE = /[\\{}[\]\x00-\x1f\x7f]|\/\*|\*\/|url\(|image\(|expression\(/i;
+
 /** A negative margin or indent pulls the element out over its neighbours. */
 const NO_NEGATIVE = /^(margin|text-indent)/;
 const WIDTHS = new Set(['width', 'min-width', 'max-width']);
@@ -136,7 +143,7 @@ export function keptStyle(style: string): string {
     if (colon < 0) continue;
     const name = part.slice(0, colon).trim().toLowerCase();
     const value = part.slice(colon + 1).trim();
-    if (!KEPT_STYLES.has(name) || value === '' || /[\\]|url\(|expression\(/i.test(value)) continue;
+    if (!KEPT_STYLES.has(name) || value === '' || UNSAFE_VALUE.test(value)) continue;
     const bare = value.replace(/\s*!important$/i, '');
     if (NO_NEGATIVE.test(name) && /(^|[\s(,])-\s*[\d.]/.test(bare)) continue;
     if (WIDTHS.has(name) && !widthFits(bare)) continue;
