@@ -224,11 +224,17 @@ export function buttonLook(el: Element) {
     border: s.borderTopStyle,
     background: s.backgroundColor,
     bodyFont: s.fontFamily === getComputedStyle(document.body).fontFamily,
+    align: s.textAlign,
   };
 }
 
-/** A button that draws only what the module styles. */
-export const PLAIN = { border: 'none', background: 'rgba(0, 0, 0, 0)', bodyFont: true };
+/** A sheet's button that draws only what the module styles, its text centred as buttons are. */
+export const PLAIN = {
+  border: 'none',
+  background: 'rgba(0, 0, 0, 0)',
+  bodyFont: true,
+  align: 'center',
+};
 
 /** How many pixels of a shot of `target` are plainly blue (more blue than red and green). */
 export async function bluePixels(session: HostSession, target: Locator): Promise<number> {

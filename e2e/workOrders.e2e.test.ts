@@ -19,7 +19,7 @@ import {
   tapUntilRoute,
   topPage,
 } from './pageHelpers';
-import { requestCount, useSimDataSet } from './simControl';
+import { requestCount, setSwitches, useSimDataSet } from './simControl';
 
 const LIST_PATH = '/service/order/list';
 const REMIND_PATH = '/service/order/remind-order/';
@@ -221,6 +221,56 @@ describe('the work orders in the simulated host', () => {
     expect(await frame.getByTestId('work-order-detail-page').count()).toBe(0);
     expect(under).toBeTruthy();
   });
+
+  it.each(['phone', 'smallPhone'] as const)(
+    'long unbroken titles and categories wrap inside the detail (%s)',
+    async (device) => {
+      const frame = await start(device);
+      const long = 'E'.repeat(30) + '0123456789'.repeat(4);
+      await setSwitches({
+        answer: {
+          times: 1,
+          path: '/rest/community/forward/auth/api/v1/mini-app/service/order/detail/',
+          text: JSON.stringify({
+            success: true,
+            data: {
+              id: '9001',
+              status: 1,
+              moduleCode: 'repair',
+              typeTitle: '预约维修',
+              productCategory: `嵌入式${long}`,
+              productTitle: 'CXW-238-A1',
+              createdAt: '2025-03-01 09:00:00',
+              logList: [{ wxStatus: long, createdAt: '2025-03-01 09:00:00', content: long }],
+            },
+          }),
+        },
+      });
+      await openRoute(session, 'WorkOrderDetailPage', { id: '9001' });
+      const detail = topPage(frame, 'work-order-detail-page');
+      await detail.getByText(long, { exact: true }).first().waitFor(POLL);
+      await shootFrame(session, `work-order-detail-long-texts-${device}`);
+      const overflow = await detail.evaluate((page) => {
+        const width = page.ownerDocument.documentElement.clientWidth;
+        const out = [...page.querySelectorAll<HTMLElement>('*')]
+          .filter(
+            (el) =>
+              el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible',
+          )
+          .map((el) => el.className);
+        const past = [...page.querySelectorAll<HTMLElement>('span, p, div')]
+          .filter((el) => el.getBoundingClientRect().right > width + 1)
+          .map((el) => el.className);
+        return [...out, ...past];
+      });
+      expect(overflow).toEqual([]);
+      // The category wraps across its whole row, the tag after it, not in a column beside it.
+      const [row, category] = await detail
+        .locator('.detail-product__category, .detail-product__category > span:first-child')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+      expect(category).toBeGreaterThan(row - 20);
+    },
+  );
 
   it.each(['tablet', 'smallPhone'] as const)('the pages at the %s size', async (device) => {
     const frame = await start(device);

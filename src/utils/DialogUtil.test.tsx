@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TAP_SHIELD_MS } from '../platform/container/TapShield';
 import { mountContainer } from '../widgets/testing/mountContainer';
 import { DialogUtil, MEMBER_LIMIT_TITLE, TOAST_DIALOG_MS } from './DialogUtil';
 
@@ -180,6 +181,8 @@ describe('DialogUtil.showCustomToastDialog', () => {
     // The host's back key pops the notice, the top layer.
     act(() => void navigator.pop());
     await act(async () => {});
+    // Only the container's brief tap shield is left to time out, then nothing.
+    act(() => vi.advanceTimersByTime(TAP_SHIELD_MS));
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(TOAST_DIALOG_MS));
     expect(pageCount(navigator)).toBe(2);
