@@ -173,10 +173,12 @@ function StartView({ state }: { state: _SearchPageState }) {
                 <button
                   key={i}
                   type="button"
-                  className="cm-chip cm-line"
+                  className="cm-chip tap-area"
                   onClick={() => state.chooseHistory(entry)}
                 >
-                  {entry}
+                  <span className="cm-line" style={{ display: 'block' }}>
+                    {entry}
+                  </span>
                 </button>
               ))}
             </div>

@@ -103,7 +103,7 @@ export function MyPageHeader({
             <span className="my-grade__label">{formatGradeLabel(view.gradeName)}</span>
           </button>
         ) : (
-          <button type="button" className="my-header__hint" onClick={onOpenProfile}>
+          <button type="button" className="my-header__hint tap-area" onClick={onOpenProfile}>
             更多会员权益
           </button>
         )}

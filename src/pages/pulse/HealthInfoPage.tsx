@@ -14,6 +14,7 @@ import { useObservable } from './Observable';
 import { writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
+import '../../widgets/tapArea.css';
 
 export default function HealthInfoPage(args: MemberListArgs) {
   const navigator = useNavigator();
@@ -73,9 +74,12 @@ export default function HealthInfoPage(args: MemberListArgs) {
           type="button"
           aria-label="添加成员"
           data-testid="member-add"
+          className="tap-area"
           onClick={() => state.add()}
           style={{
             flex: 'none',
+            // Its hit area reaches over the form's top edge.
+            zIndex: 1,
             width: 30,
             height: 30,
             padding: 0,
