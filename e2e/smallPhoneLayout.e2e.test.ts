@@ -108,15 +108,27 @@ describe('the small phone (360 × 640)', () => {
     await sheet.getByRole('button', { name: '16:00-18:00' }).waitFor();
     await shootFrame(session, 'booking-time-sheet-smallPhone');
     const fit = await sheet.locator('.tarn-time__body').evaluate((body) => {
-      const shown = body.getBoundingClientRect();
+      const within = (el: Element | null, box: Element) => {
+        const r = el!.getBoundingClientRect();
+        const shown = box.getBoundingClientRect();
+        return r.top >= shown.top && r.bottom <= shown.bottom;
+      };
+      // Only the calendar gives way: its month, its weekdays and the chosen day stay in view.
+      const calendar = body.querySelector('.tarn-time__calendar')!;
       return {
         scrollTop: body.scrollTop,
-        slots: [...body.querySelectorAll('.tarn-time__slot')].map((slot) => {
-          const r = slot.getBoundingClientRect();
-          return r.top >= shown.top && r.bottom <= shown.bottom;
-        }),
+        slots: [...body.querySelectorAll('.tarn-time__slot')].map((slot) => within(slot, body)),
+        calendar: [
+          '[data-testid="calendar-month"]',
+          '.tarn-calendar__head',
+          '[aria-selected="true"]',
+        ].map((selector) => within(calendar.querySelector(selector), calendar)),
       };
     });
-    expect(fit).toEqual({ scrollTop: 0, slots: [true, true, true, true, true, true] });
+    expect(fit).toEqual({
+      scrollTop: 0,
+      slots: [true, true, true, true, true, true],
+      calendar: [true, true, true],
+    });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Every tappable element of the main pages takes taps over at least 40 × 40 on the phone
- * (390 × 844), sheets opened from them included.
+ * (390 × 844), sheets opened from them included; the user centre as a signed-in user sees it.
  */
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
@@ -49,7 +49,7 @@ const addressSheet: Opened = async (session, frame) => {
 };
 
 const PAGES: [string, Opened][] = [
-  ['the user centre', page('MyPage', {}, 'my-page', 'text=全部服务')],
+  ['the user centre', page('MyPage', {}, 'my-page', '[data-testid="grade"]')],
   ['the service hall', page('ServiceHallPage', {}, 'service-hall-page', '.svc-base-cell')],
   ['the booking form', bookingForm],
   ['the address sheet', addressSheet],
