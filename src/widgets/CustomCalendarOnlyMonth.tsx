@@ -124,38 +124,41 @@ export function CustomCalendarOnlyMonth({
 
   return (
     <div data-testid="calendar-only-month">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button
-          type="button"
-          style={monthButton}
-          title="上一个月"
-          aria-label="上一个月"
-          onClick={() => onMonthChanged(firstOfMonth(year, monthIndex - 1))}
-        >
-          <Chevron left />
-        </button>
-        <span data-testid="calendar-month" style={{ fontSize: 16, fontWeight: 600 }}>
-          {`${String(year).padStart(4, '0')}年${pad2(monthIndex + 1)}月`}
-        </span>
-        <button
-          type="button"
-          style={monthButton}
-          title="下一个月"
-          aria-label="下一个月"
-          onClick={() => onMonthChanged(firstOfMonth(year, monthIndex + 1))}
-        >
-          <Chevron left={false} />
-        </button>
+      {/* The month and weekday rows, kept apart so a scrolling caller can hold them in view. */}
+      <div className="tarn-calendar__head">
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button
+            type="button"
+            style={monthButton}
+            title="上一个月"
+            aria-label="上一个月"
+            onClick={() => onMonthChanged(firstOfMonth(year, monthIndex - 1))}
+          >
+            <Chevron left />
+          </button>
+          <span data-testid="calendar-month" style={{ fontSize: 16, fontWeight: 600 }}>
+            {`${String(year).padStart(4, '0')}年${pad2(monthIndex + 1)}月`}
+          </span>
+          <button
+            type="button"
+            style={monthButton}
+            title="下一个月"
+            aria-label="下一个月"
+            onClick={() => onMonthChanged(firstOfMonth(year, monthIndex + 1))}
+          >
+            <Chevron left={false} />
+          </button>
+        </div>
+        <div style={{ height: 12 }} />
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+          {HEADER_LABELS.map((label) => (
+            <div key={label} style={{ textAlign: 'center', color: GREY, fontSize: 14 }}>
+              {label}
+            </div>
+          ))}
+        </div>
+        <div style={{ height: 4 }} />
       </div>
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
-        {HEADER_LABELS.map((label) => (
-          <div key={label} style={{ textAlign: 'center', color: GREY, fontSize: 14 }}>
-            {label}
-          </div>
-        ))}
-      </div>
-      <div style={{ height: 4 }} />
       <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
         {getMonthCells(currentMonth).map((day, i) => {
           if (!day) return <div key={`blank-${i}`} data-testid="calendar-blank" />;

@@ -7,7 +7,10 @@ import { useEffect, type ReactNode } from 'react';
 import type { TabController } from './TabController';
 import { TAB_SPACING } from './TabTitle';
 import type { useSelectedTabScroller } from './useSelectedTabScroller';
+import './tapArea.css';
 
+/** Room above and below the tabs for their hit areas (see the row's style). */
+const TAP_BAND = 2;
 export function TabRow({
   scroller,
   controller,
@@ -51,13 +54,20 @@ export function TabRow({
       role="tablist"
       data-testid={testId}
       style={{
-        height,
+        // A band of TAP_BAND above and below, taken back by the margins, lets the tabs' hit
+        // areas reach 40 high inside the row's clip without moving anything.
+        height: height + 2 * TAP_BAND,
+        margin: `-${TAP_BAND}px 0`,
+        padding: `${TAP_BAND}px ${inset === 'padding' ? 16 : 0}px`,
+        boxSizing: 'border-box',
         width: '100%',
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
         display: 'flex',
-        ...(inset === 'padding' ? { padding: '0 16px', boxSizing: 'border-box' } : null),
+        // Over the page below, which the lower band overlaps.
+        position: 'relative',
+        zIndex: 1,
       }}
     >
       {spacer}
@@ -68,6 +78,7 @@ export function TabRow({
             tabRefs.current[i] = el;
           }}
           role="tab"
+          className="tap-area"
           aria-selected={i === selectedIndex}
           onClick={() => controller.animateTo(i)}
           style={{

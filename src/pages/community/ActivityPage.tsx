@@ -52,6 +52,7 @@ export function ActivityItem({ activity }: { activity: ActiveEntity }) {
         title={activity.activityName ?? ''}
         line={`活动时间：${activity.startDatetime ?? ''}-${activity.endDatetime ?? ''}`}
         button={button}
+        lineWraps
       />
     </div>
   );

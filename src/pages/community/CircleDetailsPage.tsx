@@ -22,6 +22,7 @@ import { ModalBarrier } from '../../widgets/ModalBarrier';
 import { popCurrentPage } from '../../widgets/popCurrentPage';
 import { EMPTY_GROUP, getLineCount, roleLabel, type MemberGroup } from './circleMembers';
 import './community.css';
+import '../../widgets/tapArea.css';
 
 export const LEFT_CIRCLE_TOAST = '已退出圈子';
 
@@ -64,7 +65,12 @@ function Heading({ title, total, onOpen }: { title: string; total: number; onOpe
   return (
     <div className="cm-section-head">
       <span>{title}</span>
-      <button type="button" className="cm-count" aria-label={`${title}${total}`} onClick={onOpen}>
+      <button
+        type="button"
+        className="cm-count tap-area"
+        aria-label={`${title}${total}`}
+        onClick={onOpen}
+      >
         {total}
         <span aria-hidden="true">›</span>
       </button>

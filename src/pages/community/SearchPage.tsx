@@ -16,6 +16,7 @@ import { _SearchPageState, type SearchPageDeps } from './SearchPageState';
 import { _getTabContents } from './searchResults';
 import { _getTextSpans } from './textSpans';
 import './community.css';
+import '../../widgets/tapArea.css';
 
 const icon = (path: string) => assetUrl(ImageUtil.getImagePath(path));
 
@@ -144,7 +145,7 @@ function SectionHead({
   return (
     <div className="cm-section-head">
       <span>{title}</span>
-      <button type="button" aria-label={action} onClick={onAction}>
+      <button type="button" className="tap-area" aria-label={action} onClick={onAction}>
         <img src={icon(iconPath)} alt="" width={iconSize} height={iconSize} />
       </button>
     </div>
@@ -172,10 +173,12 @@ function StartView({ state }: { state: _SearchPageState }) {
                 <button
                   key={i}
                   type="button"
-                  className="cm-chip cm-line"
+                  className="cm-chip tap-area"
                   onClick={() => state.chooseHistory(entry)}
                 >
-                  {entry}
+                  <span className="cm-line" style={{ display: 'block' }}>
+                    {entry}
+                  </span>
                 </button>
               ))}
             </div>

@@ -62,10 +62,13 @@ export function CardFoot({
   title,
   line,
   button,
+  lineWraps = false,
 }: {
   title: string;
   line: ReactNode;
   button: string | null;
+  /** The second line may take two lines (a narrow card beside its button) instead of being cut. */
+  lineWraps?: boolean;
 }) {
   return (
     <div className="cm-grid-card__foot">
@@ -73,7 +76,10 @@ export function CardFoot({
         <span className="cm-line" style={{ fontSize: 15, fontWeight: 600 }}>
           {title}
         </span>
-        <span className="cm-line" style={{ fontSize: 12, color: 'rgba(0,0,0,0.45)' }}>
+        <span
+          className={lineWraps ? undefined : 'cm-line'}
+          style={{ fontSize: 12, color: 'rgba(0,0,0,0.45)' }}
+        >
           {line}
         </span>
       </div>

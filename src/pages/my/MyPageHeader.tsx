@@ -4,6 +4,7 @@ import { ModuleSettings } from '../../common/ModuleSettings';
 import { assetUrl } from '../../utils/assetUrl';
 import { formatGradeLabel, gradeIconAsset } from './gradeDisplay';
 import type { MyPageView } from './MyPageController';
+import '../../widgets/tapArea.css';
 
 const DEFAULT_HEAD = 'assets/images/common/my_def_head.webp';
 
@@ -79,7 +80,7 @@ export function MyPageHeader({
         <Avatar view={view} onFailed={onAvatarFailed} />
       </button>
       <div className="my-header__text">
-        <button type="button" className="my-header__name" onClick={onOpenProfile}>
+        <button type="button" className="my-header__name tap-area" onClick={onOpenProfile}>
           <span className="my-header__nickname" data-testid="nickname">
             {user?.nickname || '登录解锁'}
           </span>
@@ -94,7 +95,7 @@ export function MyPageHeader({
         {user ? (
           <button
             type="button"
-            className="my-grade"
+            className="my-grade tap-area"
             onClick={onOpenMemberLevel}
             data-testid="grade"
           >
@@ -102,7 +103,7 @@ export function MyPageHeader({
             <span className="my-grade__label">{formatGradeLabel(view.gradeName)}</span>
           </button>
         ) : (
-          <button type="button" className="my-header__hint" onClick={onOpenProfile}>
+          <button type="button" className="my-header__hint tap-area" onClick={onOpenProfile}>
             更多会员权益
           </button>
         )}

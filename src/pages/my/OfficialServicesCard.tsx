@@ -1,6 +1,7 @@
 /** The "官方服务" card: booking entries and the way into the service hall. */
 import { assetUrl } from '../../utils/assetUrl';
 import type { MyPageActions } from './myPageActions';
+import '../../widgets/tapArea.css';
 
 export function OfficialServicesCard({ actions }: { actions: MyPageActions }) {
   const items = [
@@ -15,7 +16,7 @@ export function OfficialServicesCard({ actions }: { actions: MyPageActions }) {
         <h2 className="my-card__title">官方服务</h2>
         <button
           type="button"
-          className="my-card__more"
+          className="my-card__more tap-area"
           onClick={() => void actions.openAllServices()}
         >
           全部服务

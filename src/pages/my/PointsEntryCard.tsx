@@ -23,6 +23,7 @@ import { RedeemImageCarousel } from './RedeemImageCarousel';
 import { SignInPointsEntry } from './SignInPointsEntry';
 import { isWebAddress } from '../../utils/isWebAddress';
 import { openWebPage, type RoutePusher } from './webPage';
+import '../../widgets/tapArea.css';
 
 export const POINTS_DETAIL_PATH = '/distVelmoMember/index.html#/scoreDetail';
 export const LOTTERY_PATH = '/distActForTarn/index.html#/scoreLotteryHome';
@@ -140,7 +141,7 @@ export function PointsEntryCard({
   return (
     <section className="my-card my-points-card">
       <div className="my-points-overview">
-        <button type="button" className="my-points-total" onClick={openCheckPoints}>
+        <button type="button" className="my-points-total tap-area" onClick={openCheckPoints}>
           <span className="my-points-total__number">
             <span className="my-points-total__bar" aria-hidden />
             <span className="my-points-total__digits" data-testid="points-number">

@@ -7,6 +7,7 @@ import type { PointsTask } from '../../model/PointsTask';
 import { assetUrl } from '../../utils/assetUrl';
 import { useSlideCarousel } from './useSlideCarousel';
 import { VerticalSlide } from './VerticalSlide';
+import '../../widgets/tapArea.css';
 
 export const TASK_FIRST_DELAY_MS = 1500;
 export const TASK_INTERVAL_MS = 4000;
@@ -63,7 +64,7 @@ export function PointsTaskCarousel({
   return (
     <button
       type="button"
-      className="my-task-carousel"
+      className="my-task-carousel tap-area"
       onClick={() => onTap(at(carousel.getSnapshot().current))}
     >
       <VerticalSlide frame={frame} height={20} renderItem={(i) => <TaskRow task={at(i)} />} />

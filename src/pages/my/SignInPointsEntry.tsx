@@ -1,5 +1,6 @@
 /** The sign-in entry of the points card: a "已签到" pill once signed in today, else the button. */
 import { assetUrl } from '../../utils/assetUrl';
+import '../../widgets/tapArea.css';
 
 export function SignInPointsEntry({
   signedInToday,
@@ -22,7 +23,7 @@ export function SignInPointsEntry({
     );
   }
   return (
-    <button type="button" className="my-sign-in" onClick={onTap} aria-label="签到">
+    <button type="button" className="my-sign-in tap-area" onClick={onTap} aria-label="签到">
       <img
         src={assetUrl('assets/images/common/my_sign_in_btn.png')}
         width={96}

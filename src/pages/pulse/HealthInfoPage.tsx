@@ -15,6 +15,7 @@ import { useObservable } from './Observable';
 import { writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
+import '../../widgets/tapArea.css';
 
 // The form keeps the record it started with, so it is keyed by the record itself: a
 // deletion that moves another member into the same list position still gets a fresh form.
@@ -87,9 +88,12 @@ export default function HealthInfoPage(args: MemberListArgs) {
           type="button"
           aria-label="添加成员"
           data-testid="member-add"
+          className="tap-area"
           onClick={() => state.add()}
           style={{
             flex: 'none',
+            // Its hit area reaches over the form's top edge.
+            zIndex: 1,
             width: 30,
             height: 30,
             padding: 0,

@@ -4,6 +4,7 @@ import type { HealthRecordBean } from '../../model/HealthRecordBean';
 import { assetUrl } from '../../utils/assetUrl';
 import { getNickName } from './memberNames';
 import { PULSE_DARK } from './PulseActionButton';
+import '../../widgets/tapArea.css';
 
 const DEFAULT_AVATAR = 'assets/images/common/ic_default_header.webp';
 /** How long a press is held before it counts as a long-press. */
@@ -54,6 +55,7 @@ function Chip({
         onPointerLeave={cancel}
         onPointerCancel={cancel}
         onContextMenu={(e) => e.preventDefault()}
+        className="tap-area"
         onClick={() => {
           // The release after a long-press is no tap.
           if (pressed.current) {
@@ -120,6 +122,9 @@ export function MemberChips({
       style={{
         display: 'flex',
         gap: 8,
+        // Room above and below, taken back by the margins, for the chips' 40-high hit areas.
+        padding: '5px 0',
+        margin: '-5px 0',
         overflowX: 'auto',
         scrollbarWidth: 'none',
         minWidth: 0,

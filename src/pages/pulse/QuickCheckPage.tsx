@@ -40,7 +40,15 @@ export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
         <MemberChips members={members} selected={selected} onSelect={(m) => state.select(m)} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto', padding: '16px 16px 104px' }}>
+        {/* The foot padding keeps the last line above the floating button at the end of the scroll. */}
+        <div
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            padding: '16px 16px 104px',
+            boxSizing: 'border-box',
+          }}
+        >
           <div
             style={{
               maxWidth: 420,

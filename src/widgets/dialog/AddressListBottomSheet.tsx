@@ -11,6 +11,7 @@ import { showAddServiceAddressSheet } from './AddServiceAddressSheet';
 import { AddressListController, type AddressListBackend } from './AddressListController';
 import { SheetHeader, showBottomSheet } from './BottomSheet';
 import './dialog.css';
+import '../tapArea.css';
 
 export type AddressSheetsBackend = AddressBackend & AddressListBackend;
 
@@ -44,7 +45,7 @@ function AddressRow({
       </div>
       <button
         type="button"
-        className="tarn-address-row__edit"
+        className="tarn-address-row__edit tap-area"
         aria-label="编辑"
         onClick={(e) => {
           e.stopPropagation();
@@ -87,7 +88,7 @@ export function AddressListSheet({
         <span>历史地址</span>
         <button
           type="button"
-          className="tarn-address-list__add"
+          className="tarn-address-list__add tap-area"
           onClick={() => void openForm(null)}
         >
           <span aria-hidden>+</span>新增
@@ -122,7 +123,7 @@ export function AddressListSheet({
       </div>
       <button
         type="button"
-        className="tarn-button tarn-button--filled tarn-address-list__confirm"
+        className="tarn-button tarn-button--filled tarn-address-list__confirm tap-area"
         onClick={() => {
           const picked = ctrl.getSnapshot().chosen;
           if (!picked) {

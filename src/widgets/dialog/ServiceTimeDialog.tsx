@@ -2,7 +2,7 @@
  * The day and time slot of a home service, chosen in a bottom sheet: used for new bookings
  * and to reschedule work orders. Each opening starts anew from tomorrow and no slot.
  */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../platform/container/Navigator';
 import { assetUrl } from '../../utils/assetUrl';
 import { _AnimatedTimeSlotChip } from '../AnimatedTimeSlotChip';
@@ -52,37 +52,50 @@ export function ServiceTimeSheet({
   });
   const [month, setMonth] = useState(now);
   const [slot, setSlot] = useState<string | null>(null);
+  const calendar = useRef<HTMLDivElement>(null);
+  // On a short screen only the calendar scrolls: it opens with the chosen day in view.
+  useLayoutEffect(() => {
+    const box = calendar.current;
+    const day = box?.querySelector('[aria-selected="true"]');
+    if (!box || !day) return;
+    const below = day.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+    if (below > 0) box.scrollTop += below;
+  }, []);
 
   return (
     <div className="tarn-time" data-testid="service-time-sheet">
       <SheetHeader title="选择服务时间" onClose={onClose} />
       <div className="tarn-time__body">
-        <CustomCalendarOnlyMonth
-          currentMonth={month}
-          selectedDate={selected.date}
-          onDateSelected={(date, weekday, weekdayName) =>
-            setSelected({ date, weekday, weekdayName })
-          }
-          onMonthChanged={setMonth}
-          selectableDayPredicate={(day) => _isDateSelectable(day, now)}
-        />
-        <p className="tarn-time__heading">
-          期望服务时间段 <small>(可选择当前1个时段后的时间)</small>
-        </p>
-        <p className="tarn-time__tip">
-          <img src={assetUrl('assets/images/common/tip.webp')} width={16} height={16} alt="" />
-          温馨提示:具体服务时间以服务技师与您沟通的时间为准，请保持手机号码畅通
-        </p>
-        <div className="tarn-time__slots">
-          {TIME_SLOTS.map((s) => (
-            <div key={s} className="tarn-time__slot">
-              <_AnimatedTimeSlotChip
-                text={s}
-                selected={slot === s}
-                onTap={() => setSlot((current) => (current === s ? null : s))}
-              />
-            </div>
-          ))}
+        <div className="tarn-time__calendar" ref={calendar}>
+          <CustomCalendarOnlyMonth
+            currentMonth={month}
+            selectedDate={selected.date}
+            onDateSelected={(date, weekday, weekdayName) =>
+              setSelected({ date, weekday, weekdayName })
+            }
+            onMonthChanged={setMonth}
+            selectableDayPredicate={(day) => _isDateSelectable(day, now)}
+          />
+        </div>
+        <div className="tarn-time__choices">
+          <p className="tarn-time__heading">
+            期望服务时间段 <small>(可选择当前1个时段后的时间)</small>
+          </p>
+          <p className="tarn-time__tip">
+            <img src={assetUrl('assets/images/common/tip.webp')} width={16} height={16} alt="" />
+            温馨提示:具体服务时间以服务技师与您沟通的时间为准，请保持手机号码畅通
+          </p>
+          <div className="tarn-time__slots">
+            {TIME_SLOTS.map((s) => (
+              <div key={s} className="tarn-time__slot">
+                <_AnimatedTimeSlotChip
+                  text={s}
+                  selected={slot === s}
+                  onTap={() => setSlot((current) => (current === s ? null : s))}
+                />
+              </div>
+            ))}
+          </div>
         </div>
       </div>
       <button

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../utils/assetUrl';
 import './ProgressTimeline.css';
+import '../../../widgets/tapArea.css';
 
 export interface TimelineEntry {
   /** A short status text in bold; left out when empty. */
@@ -86,7 +87,7 @@ export function _buildExpandCollapseButton(
         <span className="timeline-toggle__line" />
         <span className="timeline-toggle__dot" />
       </div>
-      <button type="button" className="timeline-toggle__button" onClick={onToggle}>
+      <button type="button" className="timeline-toggle__button tap-area" onClick={onToggle}>
         {expanded ? '收起' : moreLabel}
         <img
           src={assetUrl(

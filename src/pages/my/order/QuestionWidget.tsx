@@ -3,6 +3,7 @@
  * keeps nothing itself: the answer and the picked tags come from the form's state.
  */
 import type { QuestionInfo } from '../../../http/api/workOrderApi';
+import '../../../widgets/tapArea.css';
 
 export interface QuestionWidgetProps {
   question: QuestionInfo;
@@ -18,7 +19,13 @@ function textsOf(value: unknown): string[] {
 
 function Option({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="as-option" role="radio" aria-checked={chosen} onClick={onTap}>
+    <button
+      type="button"
+      className="as-option tap-area"
+      role="radio"
+      aria-checked={chosen}
+      onClick={onTap}
+    >
       <span
         className={chosen ? 'as-option__icon as-option__icon--chosen' : 'as-option__icon'}
         aria-hidden
@@ -48,7 +55,7 @@ export function TagGrid({
           <button
             key={tag}
             type="button"
-            className={on ? 'as-tag as-tag--on' : 'as-tag'}
+            className={on ? 'as-tag as-tag--on tap-area' : 'as-tag tap-area'}
             aria-pressed={on}
             onClick={() => onTap(tag)}
           >

@@ -23,6 +23,7 @@ import {
   type EvaluationView,
 } from './ServiceEvaluationState';
 import { AfterServicePage } from './AfterServicePage';
+import '../../../widgets/tapArea.css';
 
 const IMG = 'assets/images/common/';
 const VISIT_COUNTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -100,7 +101,7 @@ function Stars({ rating, onTap }: { rating: number; onTap: (i: number) => void }
         <button
           key={i}
           type="button"
-          className="as-star"
+          className="as-star tap-area"
           aria-label={`${i + 1}星`}
           onClick={() => onTap(i)}
         >

@@ -17,6 +17,7 @@ import { pushQuietly } from './workOrderActions';
 import type { WorkOrderAction } from './workOrderStatus';
 import './order.css';
 import './WorkOrderDetailPage.css';
+import '../../../widgets/tapArea.css';
 
 export const REPORT_ROUTE = 'ServiceReportPage';
 export const ENGINEER_ROUTE = 'VornServicePage';
@@ -63,7 +64,7 @@ function _buildServiceProgressCard(
     order && Number(order.status) === 4 ? (
       <button
         type="button"
-        className="detail-link"
+        className="detail-link tap-area"
         onClick={() => pushQuietly(nav, REPORT_ROUTE, { id: order.id })}
       >
         查看服务详情
@@ -99,7 +100,7 @@ function _buildServiceMasterCard(nav: Navigator, order: WorkOrder) {
         </div>
         <button
           type="button"
-          className="order-action order-action--icon detail-master__more"
+          className="order-action order-action--icon detail-master__more tap-area"
           onClick={() => pushQuietly(nav, ENGINEER_ROUTE, { mobile: order.managerMobile ?? null })}
         >
           查看详情

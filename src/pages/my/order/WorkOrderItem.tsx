@@ -16,6 +16,7 @@ import {
   type WorkOrderAction,
 } from './workOrderStatus';
 import './order.css';
+import '../../../widgets/tapArea.css';
 
 export const DETAIL_ROUTE = 'WorkOrderDetailPage';
 
@@ -69,7 +70,7 @@ function _buildActionButton(label: string, onTap: () => void, icon?: string): Re
     <button
       key={label}
       type="button"
-      className={`order-action${icon ? ' order-action--icon' : ''}`}
+      className={`order-action tap-area${icon ? ' order-action--icon' : ''}`}
       onClick={(e) => {
         // A button of the card is not a tap on the card.
         e.stopPropagation();

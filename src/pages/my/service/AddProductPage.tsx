@@ -26,6 +26,7 @@ import { useScanResult } from './useScanResult';
 import { scannedText } from './scanLookup';
 import './addProduct.css';
 import './service.css';
+import '../../../widgets/tapArea.css';
 
 const IMG = 'assets/images/common/';
 
@@ -143,7 +144,7 @@ export default function AddProductPage({ service }: { service: BaseService }) {
           <span className="add-product__scan-text">扫描机身条码，添加产品</span>
           <button
             type="button"
-            className="add-product__tip-icon"
+            className="add-product__tip-icon tap-area"
             aria-label="机身条码说明"
             onClick={() => showBodyCodeExplainDialog(nav)}
           >
@@ -151,7 +152,7 @@ export default function AddProductPage({ service }: { service: BaseService }) {
           </button>
           <button
             type="button"
-            className="add-product__scan-go"
+            className="add-product__scan-go tap-area"
             onClick={() => void startScan(nav)}
           >
             去扫码
@@ -185,7 +186,7 @@ export default function AddProductPage({ service }: { service: BaseService }) {
               <span className="add-product__label">是否到货</span>
               <button
                 type="button"
-                className="add-product__arrived"
+                className="add-product__arrived tap-area"
                 aria-pressed={view.arrived}
                 onClick={() => ctrl.toggleArrived()}
               >

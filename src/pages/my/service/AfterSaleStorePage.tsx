@@ -24,6 +24,7 @@ import { convertMeterToKm, findCityId } from './afterSaleStore';
 import { useStateStore } from './StateStore';
 import '../../../widgets/infoLayout.css';
 import './afterSaleStore.css';
+import '../../../widgets/tapArea.css';
 
 const IMG = 'assets/images/common/';
 
@@ -52,13 +53,17 @@ export function StoreItem({
         </span>
         <button
           type="button"
-          className="store-item__action"
+          className="store-item__action tap-area"
           onClick={() => onCall(store.tel ?? '')}
         >
           <img src={assetUrl(`${IMG}tel.webp`)} width={16} height={16} alt="" />
           电话
         </button>
-        <button type="button" className="store-item__action" onClick={() => onNavigate(store)}>
+        <button
+          type="button"
+          className="store-item__action tap-area"
+          onClick={() => onNavigate(store)}
+        >
           <img src={assetUrl(`${IMG}navigate.webp`)} width={16} height={16} alt="" />
           导航
         </button>
@@ -124,7 +129,7 @@ export default function AfterSaleStorePage() {
           <span className="store-region__title">服务区域</span>
           <button
             type="button"
-            className="store-region__label"
+            className="store-region__label tap-area"
             data-testid="region-label"
             onClick={() => void ctrl._selectRegion()}
           >

@@ -4,6 +4,7 @@ import type { BaseService } from '../../../model/BaseService';
 import { assetUrl } from '../../../utils/assetUrl';
 import { UniversalImageLoader } from '../../../utils/UniversalImageLoader';
 import { onServiceItemTap, onValueAddServiceItemTap, type ServicePusher } from './serviceTaps';
+import '../../../widgets/tapArea.css';
 
 /** Base services (type 0) but the safety check, in list order. */
 export function _filterBaseServices(services: readonly BaseService[]): BaseService[] {
@@ -14,7 +15,7 @@ export function SectionHeading({ title, onProgress }: { title: string; onProgres
   return (
     <div className="svc-heading">
       <h2>{title}</h2>
-      <button type="button" className="svc-heading__more" onClick={onProgress}>
+      <button type="button" className="svc-heading__more tap-area" onClick={onProgress}>
         进度查询
         <img
           src={assetUrl('assets/images/common/service_more.webp')}

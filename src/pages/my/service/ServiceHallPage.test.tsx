@@ -113,7 +113,10 @@ describe('ServiceHallPage', () => {
     expect(push).toHaveBeenCalledWith('webView', {
       url: 'https://chat.example/dzfront/web/home?token=abc123def456&showChat=true&layout=true&mode=mobile',
     });
-    expect(screen.getByText('热线电话: 400-000-0000 (7*24小时)')).toBeInTheDocument();
+    // The hours sit in a part of their own, so a narrow row wraps before them.
+    expect(screen.getByText('服务热线', { exact: true }).closest('button')).toHaveTextContent(
+      /^服务热线热线电话: 400-000-0000 \(7\*24小时\)$/,
+    );
   });
 
   it('a failed list call leaves the headings over an empty grid', async () => {

@@ -2,7 +2,7 @@
  * The service hall (route "ServiceHallPage"): base services, the two value-added services,
  * self-service queries and the contact entries. It loads once, when created.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PluginManager } from '../../../common/PluginManager';
 import { ApiService } from '../../../http/ApiService';
 import type { BaseService } from '../../../model/BaseService';
@@ -114,7 +114,7 @@ function ContactRow({
 }: {
   label: string;
   picture: string;
-  detail: string;
+  detail: ReactNode;
   onTap: () => void;
 }) {
   return (
@@ -145,7 +145,12 @@ function ContactCard({ nav }: { nav: ServicePusher }) {
         <ContactRow
           label="服务热线"
           picture="service_service_hotline.webp"
-          detail={`热线电话: ${afterSaleHotline()} (7*24小时)`}
+          detail={
+            <>
+              {`热线电话: ${afterSaleHotline()} `}
+              <span className="svc-nowrap">(7*24小时)</span>
+            </>
+          }
           onTap={() => {
             dialAfterSaleHotline();
             umeng('click_service_hotline');
