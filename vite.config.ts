@@ -10,10 +10,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { injectSettings, SIM_URL_ENV, simUrlFromEnv } from './dev/settings.js';
+import { injectHostSettings, injectSettings, SIM_URL_ENV, simUrlFromEnv } from './dev/settings.js';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 const fixturesDir = path.join(root, 'e2e', 'fixtures') + path.sep;
+const hostPage = path.join(root, 'dev', 'host', 'index.html');
 
 /** Pages that run module code and so need the development settings. */
 function takesSettings(filename: string): boolean {
@@ -29,6 +30,8 @@ function devModuleSettingsPlugin(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html, ctx) {
+        if (path.resolve(ctx.filename) === hostPage)
+          return injectHostSettings(html, simUrlFromEnv());
         if (!takesSettings(ctx.filename)) return html;
         const simUrl = simUrlFromEnv();
         if (!simUrl) {

@@ -18,7 +18,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { announce, closeOnSignal, runAsScript } from './commandLine';
 import { startServer } from './server/server';
-import { injectSettings, simUrlFromEnv } from './settings';
+import { injectHostSettings, injectSettings, simUrlFromEnv } from './settings';
 import { portFromEnv } from './start';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,6 +111,10 @@ export async function startDistServer(options: DistServerOptions): Promise<DistS
     throw error;
   }
   const moduleHtml = injectSettings(await readFile(indexFile, 'utf8'), options.simUrl);
+  const hostHtml = injectHostSettings(
+    await readFile(path.join(hostDir, 'dev', 'host', 'index.html'), 'utf8'),
+    options.simUrl,
+  );
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const head = req.method === 'HEAD';
@@ -127,8 +131,14 @@ export async function startDistServer(options: DistServerOptions): Promise<DistS
       res.end();
       return;
     }
-    if (urlPath === '/' || urlPath === '/index.html') {
-      const body = Buffer.from(moduleHtml);
+    const page =
+      urlPath === '/' || urlPath === '/index.html'
+        ? moduleHtml
+        : urlPath === HOST_PREFIX || urlPath === `${HOST_PREFIX}index.html`
+          ? hostHtml
+          : null;
+    if (page !== null) {
+      const body = Buffer.from(page);
       res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Content-Length': body.length });
       res.end(head ? undefined : body);
       return;
@@ -174,7 +184,11 @@ async function run(): Promise<void> {
   let simUrl = simUrlFromEnv();
   const sim = simUrl
     ? null
-    : await startServer({ host: '127.0.0.1', port: portFromEnv('TARN_SIM_PORT') ?? 0 });
+    : await startServer({
+        host: '127.0.0.1',
+        port: portFromEnv('TARN_SIM_PORT') ?? 0,
+        dataSet: 'demo',
+      });
   simUrl ??= sim!.url;
   const server = await startDistServer({ simUrl, port: portFromEnv('TARN_PORT') ?? 0 });
   announce([

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { devModuleSettings, injectSettings, settingsScript, simUrlFromEnv } from './settings';
+import {
+  devModuleSettings,
+  injectHostSettings,
+  injectSettings,
+  settingsScript,
+  simUrlFromEnv,
+} from './settings';
 
 /** Runs the injected script the way the page would and returns what it set. */
 function runScript(html: string): unknown {
@@ -50,6 +56,23 @@ describe('development settings', () => {
       });
     }
   });
+
+  it.each(['http://127.0.0.1:4000', 'http://x/</script><script>window.hacked=1</script>', null])(
+    'tell the host page where the simulator is (%s), in one script of its own',
+    (url) => {
+      const out = injectHostSettings(
+        '<html><head><title>t</title></head><body></body></html>',
+        url,
+      );
+      const doc = new DOMParser().parseFromString(out, 'text/html');
+      const scripts = [...doc.querySelectorAll('script')];
+      expect(scripts).toHaveLength(1);
+      const target: { __TARN_SIM_URL__?: unknown } = {};
+      new Function('window', scripts[0].textContent ?? '')(target);
+      expect(target.__TARN_SIM_URL__).toBe(url);
+      expect(out.indexOf('<script')).toBeLessThan(out.indexOf('<title'));
+    },
+  );
 
   it.each([
     [{ TARN_SIM_URL: ' http://127.0.0.1:4000 ' }, 'http://127.0.0.1:4000'],

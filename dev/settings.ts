@@ -57,13 +57,25 @@ export function settingsScript(simUrl: string | null): string {
   );
 }
 
-/** Puts the settings script first in the document head (without a simulator: the host's origin only). */
-export function injectSettings(html: string, simUrl: string | null): string {
-  const script = settingsScript(simUrl);
+function firstInHead(html: string, script: string): string {
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
   return html.slice(0, at) + '\n    ' + script + html.slice(at);
+}
+
+/** Puts the settings script first in the document head (without a simulator: the host's origin only). */
+export function injectSettings(html: string, simUrl: string | null): string {
+  return firstInHead(html, settingsScript(simUrl));
+}
+
+/**
+ * Tells the simulated host page where the simulator is, for its data-set switch; null leaves
+ * the switch out.
+ */
+export function injectHostSettings(html: string, simUrl: string | null): string {
+  const json = JSON.stringify(simUrl).replace(/</g, '\\u003c');
+  return firstInHead(html, `<script>window.__TARN_SIM_URL__ = ${json};</script>`);
 }
 
 /** The simulator's address from the environment, or none when it is not set. */

@@ -2,12 +2,14 @@
  * `npm start`: the back-end simulator, then the Vite dev server (the module and the
  * simulated host), both on 127.0.0.1. Ports come from TARN_SIM_PORT and TARN_PORT; without
  * them the simulator takes any free port and the dev server the first free one from 5173.
- * The browser tests start the same stack on free ports (e2e/globalSetup.ts).
+ * It serves the "demo" data set. The browser tests start the same stack on free ports, with
+ * the "full" data set (e2e/globalSetup.ts).
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { announce, closeOnSignal, runAsScript } from './commandLine';
+import type { DataSetName } from './server/data/dataSets';
 import { startServer, type RunningSimulator } from './server/server';
 import { SIM_URL_ENV } from './settings';
 
@@ -23,6 +25,8 @@ export interface DevStackOptions {
   /** Vite's dependency cache; separate stacks running at once need separate ones. */
   cacheDir?: string;
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
+  /** The simulator's data set from start; "full" when left out. */
+  dataSet?: DataSetName;
 }
 
 export interface DevStack {
@@ -38,7 +42,11 @@ export interface DevStack {
 }
 
 export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
-  const sim = await startServer({ host: '127.0.0.1', port: options.simPort ?? 0 });
+  const sim = await startServer({
+    host: '127.0.0.1',
+    port: options.simPort ?? 0,
+    dataSet: options.dataSet,
+  });
   let vite: ViteDevServer | undefined;
   try {
     // The dev server's settings plugin reads the simulator's address from here.
@@ -102,6 +110,8 @@ async function run(): Promise<void> {
     simPort: portFromEnv('TARN_SIM_PORT'),
     port,
     strictPort: port !== undefined,
+    // A newcomer's first look: complete records; the tests keep "full" with its odd ones.
+    dataSet: 'demo',
   });
   announce([
     `  back-end simulator  ${stack.sim.url}`,

@@ -21,7 +21,7 @@ export function setSwitches(body: Record<string, unknown> | null): Promise<unkno
 }
 
 /** Replaces the simulator's data with a named data set. */
-export function useSimDataSet(name: 'full' | 'emptyAccount' | 'empty'): Promise<unknown> {
+export function useSimDataSet(name: 'demo' | 'full' | 'emptyAccount' | 'empty'): Promise<unknown> {
   return simControl('data-set', 'POST', { name });
 }
 

@@ -8,6 +8,7 @@ import type { Frame } from 'playwright-core';
 import { DEV_HOST_SIGN_KEY_ID, DEV_SESSION_TOKEN } from '../dev/server/devKeys';
 import { hostSessionPerTest, type HostSession } from './browser';
 import type { ProbeAnswer } from './fixtures/bridgeProbe';
+import { simControl, useSimDataSet } from './simControl';
 
 const openHost = hostSessionPerTest();
 let session: HostSession;
@@ -427,5 +428,32 @@ describe('containers and routes', () => {
     await session.page.waitForFunction(() => !window.tarnHost!.systemChrome.immersive);
     expect(await session.host((h) => h.orientation)).toBe('portrait');
     expect(await session.host((h) => h.systemChromeLog.length)).toBe(5);
+  });
+
+  it("switches the simulator's data set from its header and reloads the module", async () => {
+    const choice = session.page.getByTestId('data-set');
+    await expect.poll(() => choice.inputValue()).toBe('full');
+    expect(await choice.locator('option').allTextContents()).toEqual([
+      'demo',
+      'full',
+      'emptyAccount',
+      'empty',
+    ]);
+    await frame.evaluate(() => ((window as { before?: true }).before = true));
+    try {
+      await choice.selectOption('demo');
+      await expect
+        .poll(async () => ((await simControl('data-set')) as { name: string }).name)
+        .toBe('demo');
+      // A new module page, ready again: no open page keeps the records of the set before.
+      await expect
+        .poll(() =>
+          session.moduleFrame().evaluate(() => (window as { before?: true }).before ?? false),
+        )
+        .toBe(false);
+      await session.page.evaluate(() => window.tarnHost!.ready);
+    } finally {
+      await useSimDataSet('full');
+    }
   });
 });

@@ -10,6 +10,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { definedCalls } from './callRegistry';
+import { useDataSet as loadDataSet, type DataSetName } from './data/dataSets';
 import { mountControlRoutes } from './controlRoutes';
 import {
   DEV_BODY_KEY,
@@ -41,6 +42,8 @@ export interface SimulatorOptions {
   sessionTokens?: string[];
   /** Allowed distance of the "timestamp" header from the simulator's clock; 5 minutes. */
   timestampWindowMs?: number;
+  /** The data set served from start; "full" (what the tests count on) when left out. */
+  dataSet?: DataSetName;
 }
 
 export interface RunningSimulator {
@@ -98,6 +101,7 @@ export async function startServer(options: SimulatorOptions = {}): Promise<Runni
       ? { keyId: DEV_HOST_SIGN_KEY_ID, appSecret: DEV_HOST_APP_SECRET }
       : options.hostSignKey;
   if (hostKey) state.signKeys.addHostKey(hostKey.keyId, hostKey.appSecret);
+  if (options.dataSet) loadDataSet(state, options.dataSet);
   for (const token of options.sessionTokens ?? [DEV_SESSION_TOKEN]) {
     state.sessions.issue('dev-user-1', token);
   }

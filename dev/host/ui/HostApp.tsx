@@ -1,6 +1,7 @@
 /** Layout of the host page: the device with the module on the left, the panels on the right. */
 import { useState } from 'react';
 import type { HostController } from '../HostController';
+import { DataSetSwitch } from './DataSetSwitch';
 import { DeviceFrame } from './DeviceFrame';
 import { FilesPanel } from './FilesPanel';
 import { LogPanel } from './LogPanel';
@@ -34,6 +35,7 @@ export function HostApp({ host, moduleSrc }: { host: HostController; moduleSrc: 
             <option value="background">background</option>
           </select>
         </label>
+        <DataSetSwitch host={host} />
         <button type="button" onClick={() => void host.reloadModule()}>
           Reload module
         </button>

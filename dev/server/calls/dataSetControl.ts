@@ -1,6 +1,6 @@
 /**
  * "/__sim/data-set": which seeded data set the instance serves, and a swap to another
- * ("full", "emptyAccount", "empty"), for the simulated host and for browser tests. A swap
+ * (one of `DATA_SET_NAMES`), for the simulated host and for browser tests. A swap
  * starts the chosen set afresh.
  */
 import { defineCall, reply } from '../callRegistry';

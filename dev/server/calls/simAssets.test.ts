@@ -78,10 +78,22 @@ describe('the data-set control route', () => {
   it('swaps the data set and says which one is served', async () => {
     expect(await (await post({ name: 'empty' })).json()).toEqual({ name: 'empty' });
     const now = await (await fetch(`${sim.url}/__sim/data-set`)).json();
-    expect(now).toEqual({ name: 'empty', names: ['full', 'emptyAccount', 'empty', 'long'] });
+    expect(now).toEqual({ name: 'empty', names: ['demo', 'full', 'emptyAccount', 'empty', 'long'] });
     expect(dataOf(sim.state, {}).hall.services).toEqual([]);
     await post({ name: 'full' });
     expect(dataOf(sim.state, {}).hall.services).toHaveLength(12);
+  });
+
+  it('serves "full" from start, or the set the simulator was started with', async () => {
+    const demo = await startServer({ dataSet: 'demo' });
+    try {
+      const name = async (url: string) =>
+        ((await (await fetch(`${url}/__sim/data-set`)).json()) as { name: string }).name;
+      expect(await name(sim.url)).toBe('full');
+      expect(await name(demo.url)).toBe('demo');
+    } finally {
+      await demo.close();
+    }
   });
 
   it.each([[{ name: 'nobody' }], [{}], [[1]]])('refuses %j', async (body) => {

@@ -66,7 +66,7 @@ function circle(
   };
 }
 
-function memberOf(
+export function memberOf(
   seed: Seed,
   id: string,
   appUserId: number,
@@ -217,7 +217,7 @@ function post(
   };
 }
 
-function activity(
+export function activity(
   seed: Seed,
   id: number,
   name: string,
@@ -251,7 +251,7 @@ function activity(
   };
 }
 
-function newsItem(
+export function newsItem(
   seed: Seed,
   id: string,
   title: string,

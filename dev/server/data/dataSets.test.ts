@@ -5,7 +5,7 @@ import { buildDataSet, DATA_SET_NAMES, type SimData } from './dataSets';
 import { DRAWINGS, drawPicture, PICTURE_ROUTE } from './pictures';
 import { shapeProblem } from './simCall';
 import { areaPath } from './serviceHallData';
-import { ORDERS_WITHOUT_REPORT } from './workOrderData';
+import { ORDERS_WITHOUT_REPORT, STATUS_WORDS } from './workOrderData';
 import { formatDay } from './seed';
 
 const BASE = 'http://127.0.0.1:4100';
@@ -105,6 +105,93 @@ describe('the full data set', () => {
     ]) {
       expect(codes).toContain(code);
     }
+  });
+});
+
+describe('the demo data set', () => {
+  const data = buildDataSet('demo', BASE, new Date(2030, 0, 15, 9, 0));
+  const pic = (name: string) => `${BASE}${PICTURE_ROUTE}/${name}.svg`;
+  const orders = data.orders.orders;
+
+  it('has two or more work orders behind every status tab', () => {
+    const count = (status: number, isComment?: number) =>
+      orders.filter(
+        (o) => o.status === status && (isComment === undefined || o.isComment === isComment),
+      ).length;
+    for (const status of [0, 1, 2, 6, 3, 4, 5])
+      expect(count(status), `status ${status}`).toBeGreaterThanOrEqual(2);
+    expect(count(4, 1)).toBeGreaterThanOrEqual(2);
+    expect(count(7)).toBeGreaterThanOrEqual(1);
+  });
+
+  it("gives every order its model, number, appointment, a known status and its product's picture", () => {
+    const pictures: Record<string, string> = {
+      吸油烟机: 'category-hood',
+      燃气灶: 'category-stove',
+      净水器: 'category-purifier',
+      蒸烤一体机: 'category-steam',
+      洗碗机: 'category-dishwasher',
+      热水器: 'category-heater',
+    };
+    for (const o of orders) {
+      expect(o.productTitle, String(o.id)).toMatch(/^[A-Z]+-[\w-]+$/);
+      expect(o.orderSn).toMatch(/^WO\d{8}$/);
+      expect(o.appointTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}-\d{2}:\d{2}$/);
+      expect(STATUS_WORDS).toHaveProperty([String(o.status)]);
+      expect(o.productPhoto).toBe(pic(pictures[o.productCategory as string]));
+    }
+  });
+
+  it('gives every finished order with an engineer a report about its own product', () => {
+    for (const o of orders.filter((o) => [4, 7].includes(o.status as number) && o.managerMobile)) {
+      const report = data.orders.reports[o.id as string];
+      expect(report, String(o.id)).toMatchObject({ productCategory: o.productCategory });
+      if (o.productCategory !== '吸油烟机') expect(JSON.stringify(report)).not.toContain('烟道');
+    }
+  });
+
+  it('names every circle member and counts each circle by its list', () => {
+    for (const circle of data.community.circles) {
+      const members = data.community.members[circle.id as string];
+      expect(circle.memberCount).toBe(members.length);
+      for (const m of members) expect(m.nickName, String(m.id)).toMatch(/\S/);
+      expect(data.community.activities[circle.id as string].length).toBeGreaterThan(0);
+      expect(data.community.news[circle.id as string].length).toBeGreaterThan(0);
+    }
+  });
+
+  it('times activities to the minute and gives each a status', () => {
+    for (const list of Object.values(data.community.activities))
+      for (const a of list) {
+        expect(a.startDatetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+        expect(a.endDatetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+        expect(a.activityStatus).not.toBeNull();
+      }
+  });
+
+  it('names every device-chooser category and lists its models', () => {
+    for (const c of data.devices.catalogue) {
+      expect(c.name, String(c.dc)).toMatch(/\S/);
+      expect((c.pds as unknown[] | undefined)?.length, String(c.dc)).toBeGreaterThan(0);
+    }
+    for (const d of data.devices.virtualDevices) expect(d.categoryName).toMatch(/\S/);
+  });
+
+  it('leaves out the records only tests need', () => {
+    expect(data.user.banners.every((b) => b.imageV3Url ?? b.imageUrl)).toBe(true);
+    expect(data.user.tasks.every((t) => t.taskCode !== '')).toBe(true);
+    for (const groups of Object.values(data.hall.fees))
+      for (const g of groups) expect((g.content as unknown[]).length).toBeGreaterThan(0);
+    for (const v of data.hall.videos) expect(v.videoUrl).toMatch(/^http/);
+    for (const category of data.hall.videoCategories)
+      expect(data.hall.videos.some((v) => v.categoryId === category.id)).toBe(true);
+    for (const list of Object.values(data.hall.outlets))
+      for (const o of list) expect([o.lng, o.lat, o.distance]).not.toContain(null);
+    expect(JSON.stringify(data.hall.services)).not.toMatch(/<script|onclick/);
+    expect(data.hall.services.map((s) => s.code)).not.toContain('water-test');
+    for (const r of data.devices.browseHistory)
+      for (const c of r.deviceCategoryList as { categoryName: string }[])
+        expect(c.categoryName).toMatch(/\S/);
   });
 });
 

@@ -1,25 +1,31 @@
 /**
  * The seeded data of one simulator instance, built on first use and kept for the run: what a
- * call changes stays changed. A data set can be swapped at any time ("full", "emptyAccount":
- * the catalogues without anything of the user's own, "empty": nothing at all, "long": the
- * full set with long lists for the benches), which starts that set afresh.
+ * call changes stays changed. A data set can be swapped at any time ("demo": a believable
+ * account with every record complete, what `npm start` opens; "full": every list filled and
+ * the odd records the tests need; "emptyAccount": the catalogues without anything of the
+ * user's own; "empty": nothing at all; "long": the full set with long lists
+ * for the benches), which starts that set afresh.
  */
 import type { SimulatorState } from '../simState';
 import { emptyCommunity, seedCommunity, type CommunityData } from './communityData';
 import { emptyDevices, seedDevices, type DeviceData } from './deviceData';
 import { emptyHealth, seedHealth, type HealthData } from './healthData';
+import { seedDemoDevices, seedDemoServiceCatalogue, seedDemoUserCentre } from './demoAccount';
+import { seedDemoCommunity } from './demoCommunity';
+import { seedDemoWorkOrders } from './demoWorkOrders';
 import { makeSeed } from './seed';
 import {
   emptyServiceCatalogue,
   seedAddresses,
   seedServiceCatalogue,
+  type ServiceHallCatalogue,
   type ServiceHallData,
 } from './serviceHallData';
 import { emptyUserCentre, seedUserCentre, type UserCentreData } from './userCentreData';
 import { lengthenLists } from './longLists';
 import { emptyWorkOrders, seedWorkOrders, type WorkOrderStore } from './workOrderData';
 
-export const DATA_SET_NAMES = ['full', 'emptyAccount', 'empty', 'long'] as const;
+export const DATA_SET_NAMES = ['demo', 'full', 'emptyAccount', 'empty', 'long'] as const;
 export type DataSetName = (typeof DATA_SET_NAMES)[number];
 
 export interface SimData {
@@ -46,8 +52,8 @@ function holderOf(sim: SimulatorState): Holder {
 /** Builds a data set afresh; pictures are addressed on `base`. */
 export function buildDataSet(name: DataSetName, base: string, now: Date = new Date()): SimData {
   const seed = makeSeed(base, now);
-  const hall = (catalogue: boolean, own: boolean): ServiceHallData => ({
-    ...(catalogue ? seedServiceCatalogue(seed) : emptyServiceCatalogue()),
+  const hall = (catalogue: ServiceHallCatalogue, own: boolean): ServiceHallData => ({
+    ...catalogue,
     addresses: own ? seedAddresses() : [],
     bookings: [],
     faultFeedback: [],
@@ -56,12 +62,23 @@ export function buildDataSet(name: DataSetName, base: string, now: Date = new Da
   switch (name) {
     case 'long':
       return lengthenLists({ ...buildDataSet('full', base, now), name });
+    case 'demo':
+      return {
+        name,
+        base,
+        user: seedDemoUserCentre(seed),
+        hall: hall(seedDemoServiceCatalogue(seed), true),
+        orders: seedDemoWorkOrders(seed),
+        health: seedHealth(seed),
+        community: seedDemoCommunity(seed),
+        devices: seedDemoDevices(seed),
+      };
     case 'full':
       return {
         name,
         base,
         user: seedUserCentre(seed),
-        hall: hall(true, true),
+        hall: hall(seedServiceCatalogue(seed), true),
         orders: seedWorkOrders(seed),
         health: seedHealth(seed),
         community: seedCommunity(seed),
@@ -72,7 +89,7 @@ export function buildDataSet(name: DataSetName, base: string, now: Date = new Da
         name,
         base,
         user: emptyUserCentre(seed),
-        hall: hall(true, false),
+        hall: hall(seedServiceCatalogue(seed), false),
         orders: { ...emptyWorkOrders(), engineers: seedWorkOrders(seed).engineers },
         health: emptyHealth(),
         community: { ...seedCommunity(seed), history: [], following: new Set() },
@@ -83,7 +100,7 @@ export function buildDataSet(name: DataSetName, base: string, now: Date = new Da
         name,
         base,
         user: emptyUserCentre(seed),
-        hall: hall(false, false),
+        hall: hall(emptyServiceCatalogue(), false),
         orders: emptyWorkOrders(),
         health: emptyHealth(),
         community: emptyCommunity(),

@@ -23,7 +23,7 @@ export interface DeviceData {
   nextFeedbackId: number;
 }
 
-function recipe(
+export function recipe(
   seed: Seed,
   id: number,
   name: string,

@@ -176,7 +176,7 @@ function category(
   };
 }
 
-function video(
+export function video(
   seed: Seed,
   id: string,
   categoryId: string,

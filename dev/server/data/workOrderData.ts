@@ -29,7 +29,7 @@ export const STATUS_WORDS: Record<number, string> = {
   7: '已评价',
 };
 
-const ENGINEERS = [
+export const ENGINEERS = [
   { mobile: '13700001111', name: '王师傅', no: 'G1001', score: 98 },
   { mobile: '13700002222', name: '刘师傅', no: 'G1002', score: 95 },
   { mobile: '13700003333', name: '陈师傅', no: 'G1003', score: 87 },
@@ -39,7 +39,7 @@ const ENGINEERS = [
 /** Finished orders that have no service report (the report page shows its failure view). */
 export const ORDERS_WITHOUT_REPORT: readonly string[] = ['1012'];
 
-interface OrderSeed {
+export interface OrderSeed {
   id: string;
   status: number;
   moduleCode: string;
@@ -108,7 +108,7 @@ export function timeList(status: number, created: string, appoint: string | null
   return steps;
 }
 
-function buildOrder(seed: Seed, store: WorkOrderStore, o: OrderSeed): Json {
+export function buildOrder(seed: Seed, store: WorkOrderStore, o: OrderSeed): Json {
   const created = seed.at(o.days, '10:15');
   const appoint = `${seed.day(o.days + 2)} 08:00-10:00`;
   const logs: Json[] = [orderLog(store, o.id, 0, '您的工单已提交，等待客服受理', created)];
@@ -182,7 +182,7 @@ function buildOrder(seed: Seed, store: WorkOrderStore, o: OrderSeed): Json {
   };
 }
 
-function engineerProfile(
+export function engineerProfile(
   seed: Seed,
   e: (typeof ENGINEERS)[number],
   picture: string,
