@@ -25,6 +25,10 @@ export const SIGN_HEADER_NAMES = [
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
 
+const NONCE_BYTES = 16;
+const noncePool = new Uint8Array(NONCE_BYTES * 64);
+let nonceAt = noncePool.length;
+
 /** The keyed HMAC of the current secret, set up once; each signature works on a clone. */
 let macSecret: string | null = null;
 let mac: ReturnType<typeof hmac.create> | null = null;
@@ -124,7 +128,14 @@ export class SignV2Signer {
 
   /** 16 random bytes as 32 lowercase hexadecimal characters. */
   static newNonce(): string {
-    return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
+    // One call to the random source serves many nonces; no byte is handed out twice.
+    if (nonceAt === noncePool.length) {
+      crypto.getRandomValues(noncePool);
+      nonceAt = 0;
+    }
+    const bytes = noncePool.subarray(nonceAt, nonceAt + NONCE_BYTES);
+    nonceAt += NONCE_BYTES;
+    return bytesToHex(bytes);
   }
 
   /** Unwraps a secret sent RSA-OAEP (SHA-256, MGF1-SHA-256) encrypted; none on any failure. */
