@@ -66,6 +66,23 @@ function importPrivateKey(pem: string): Promise<CryptoKey> {
   return key;
 }
 
+/** Scheme and authority of a normalised address; what follows up to "?" or "#" is its path. */
+const ORIGIN_PART = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/** The path of the address; the client hands over normalised addresses, so no parse is needed. */
+function addressPath(fullAddress: string): string {
+  const origin = ORIGIN_PART.exec(fullAddress);
+  if (origin) {
+    const rest = fullAddress.slice(origin[0].length).split(/[?#]/)[0];
+    if (rest !== '') return rest;
+  }
+  try {
+    return new URL(fullAddress).pathname;
+  } catch {
+    return fullAddress.split(/[?#]/)[0];
+  }
+}
+
 export class SignV2Signer {
   /** The six headers for the request, in the order they are set. */
   static buildHeaders(
@@ -103,12 +120,7 @@ export class SignV2Signer {
     timestamp: string,
     nonce: string,
   ): string {
-    let path: string;
-    try {
-      path = new URL(fullAddress).pathname;
-    } catch {
-      path = fullAddress.split(/[?#]/)[0];
-    }
+    const path = addressPath(fullAddress);
     return SignCanonicalUtil.buildStringToSign(
       method,
       SignCanonicalUtil.encodedPath(path),
