@@ -373,14 +373,22 @@ export function formatChainBench(
     lines.push(`  ratio transport alone / bare request:  ${ratio(transport, r.bareMedian)}`);
     if (!r.requestLog) {
       if (goals.ownWorkMs !== undefined) {
+        // Its floor: the three crypto calls, warm; in the chain each runs cold once.
+        const crypto = result.primitives
+          .filter((c) => /^(request body|answer|signing headers)/.test(c.label))
+          .reduce((a, c) => a + c.us / 1000, 0);
         rows.push(
-          `  client's own work per request (log off): ${ms(r.clientMedian)}${goal(goals.ownWorkMs, ' ms')}`,
+          `  client's own work per request (log off): ${ms(r.clientMedian)}${goal(goals.ownWorkMs, ' ms')}` +
+            `  (the crypto calls alone, warm: ${ms(crypto)})`,
         );
       }
       if (goals.chainedRatio !== undefined) {
+        // Its floor: the transport, and the host's answer the headers step waits for.
+        const headers = r.steps.find((st) => st.label === 'headers')?.median ?? NaN;
         rows.push(
           `  chained 1 KB request / bare request: ${ratio(r.chainMedian, r.bareMedian)}${goal(goals.chainedRatio)}` +
-            `  (transport alone ${ratio(transport, r.bareMedian)})`,
+            `  (transport alone ${ratio(transport, r.bareMedian)}; ` +
+            `less the headers step, host round trip included, ${ratio(r.chainMedian - headers, r.bareMedian)})`,
         );
       }
     }
