@@ -332,8 +332,26 @@ function stepLines(steps: StepStats[], withMedian: boolean): string[] {
   });
 }
 
-export function formatChainBench(where: string, result: ChainBenchResult): string[] {
+/** Goals of the table's rows this run measures; a row without one prints none. */
+export interface ChainGoals {
+  /** The client's own work per request, log off (Node). */
+  ownWorkMs?: number;
+  /** Chain request over bare request, one after another (Chromium). */
+  chainedRatio?: number;
+  /** 50 signed over 50 bare, wall time (Chromium). */
+  parallelRatio?: number;
+}
+
+const goal = (n: number | undefined, unit = '') =>
+  n === undefined ? '' : `  (goal <= ${n}${unit})`;
+
+export function formatChainBench(
+  where: string,
+  result: ChainBenchResult,
+  goals: ChainGoals = {},
+): string[] {
   const lines: string[] = [];
+  const rows: string[] = [];
   for (const r of result.sequential) {
     const label = r.requestLog ? 'request log on (development)' : 'request log off (production)';
     lines.push(`${where}: 1 KB POST, ${r.rounds} rounds one after another, ${label}`);
@@ -348,12 +366,32 @@ export function formatChainBench(where: string, result: ChainBenchResult): strin
       `  answer received: ${(r.chainAnswerBytes / 1024).toFixed(1)} KB through the chain, ` +
         `${(r.bareAnswerBytes / 1024).toFixed(1)} KB bare`,
     );
-    lines.push(
-      `  ratio chain's own work / bare request: ${ratio(r.clientMedian, r.bareMedian)}  (goal <= 0.25)`,
-    );
-    lines.push(
-      `  ratio chain request / bare request:    ${ratio(r.chainMedian, r.bareMedian)}  (goal <= 1.3)`,
-    );
+    lines.push(`  ratio chain's own work / bare request: ${ratio(r.clientMedian, r.bareMedian)}`);
+    lines.push(`  ratio chain request / bare request:    ${ratio(r.chainMedian, r.bareMedian)}`);
+    // The floor of that ratio: the bigger wire body and the simulator's own crypto.
+    const transport = r.steps.find((st) => st.label === 'transport')?.median ?? NaN;
+    lines.push(`  ratio transport alone / bare request:  ${ratio(transport, r.bareMedian)}`);
+    if (!r.requestLog) {
+      if (goals.ownWorkMs !== undefined) {
+        // Its floor: the three crypto calls, warm; in the chain each runs cold once.
+        const crypto = result.primitives
+          .filter((c) => /^(request body|answer|signing headers)/.test(c.label))
+          .reduce((a, c) => a + c.us / 1000, 0);
+        rows.push(
+          `  client's own work per request (log off): ${ms(r.clientMedian)}${goal(goals.ownWorkMs, ' ms')}` +
+            `  (the crypto calls alone, warm: ${ms(crypto)})`,
+        );
+      }
+      if (goals.chainedRatio !== undefined) {
+        // Its floor: the transport, and the host's answer the headers step waits for.
+        const headers = r.steps.find((st) => st.label === 'headers')?.median ?? NaN;
+        rows.push(
+          `  chained 1 KB request / bare request: ${ratio(r.chainMedian, r.bareMedian)}${goal(goals.chainedRatio)}` +
+            `  (transport alone ${ratio(transport, r.bareMedian)}; ` +
+            `less the headers step, host round trip included, ${ratio(r.chainMedian - headers, r.bareMedian)})`,
+        );
+      }
+    }
     // The host's answers are waits, not the chain's work; in Chromium the simulated host
     // answers from the same main thread, which a native host does not.
     const host = r.steps.find((st) => st.label === 'host calls')?.median ?? 0;
@@ -372,7 +410,12 @@ export function formatChainBench(where: string, result: ChainBenchResult): strin
   lines.push(
     `  bare axios, wall time:               median ${ms(bare)}  (all: ${p.bareWalls.map((w) => w.toFixed(0)).join(', ')} ms)`,
   );
-  lines.push(`  ratio: ${ratio(signed, bare)}  (goal <= 1.3)`);
+  lines.push(`  ratio: ${ratio(signed, bare)}`);
+  if (goals.parallelRatio !== undefined) {
+    rows.push(
+      `  ${p.parallel} parallel signed / ${p.parallel} bare: ${ratio(signed, bare)}${goal(goals.parallelRatio)}`,
+    );
+  }
   lines.push(
     '  steps per request within a signed batch (time from entering a step to leaving it):',
   );
@@ -382,5 +425,6 @@ export function formatChainBench(where: string, result: ChainBenchResult): strin
   for (const c of result.primitives) {
     lines.push(`    ${c.label.padEnd(width)}  ${c.us.toFixed(1).padStart(7)} µs`);
   }
+  if (rows.length > 0) lines.push(`${where}: measures with goals`, ...rows);
   return lines;
 }

@@ -47,7 +47,7 @@ export default async function run(env: BenchEnv): Promise<void> {
         ModuleSettings.reload({ ...settings, requestLog });
       },
     });
-    console.log(formatChainBench('Node', result).join('\n'));
+    console.log(formatChainBench('Node', result, { ownWorkMs: 0.5 }).join('\n'));
   } finally {
     setDebugSink(restoreSink);
     host.uninstall();

@@ -33,7 +33,9 @@ export default async function run(env: BenchEnv): Promise<void> {
       batches: 7,
     });
     const cpu = await stopProfile(cdp);
-    console.log(formatChainBench('Chromium', result).join('\n'));
+    console.log(
+      formatChainBench('Chromium', result, { chainedRatio: 1.3, parallelRatio: 1.4 }).join('\n'),
+    );
     const busy = cpu.filter(([place]) => place !== '(idle)');
     const total = busy.reduce((a, [, v]) => a + v, 0);
     console.log('Chromium: main thread over the whole bench by script (self time, idle left out)');

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The host channel falls back on the browser's navigator for values the host lacks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../platform/MethodChannel';
 import { setDebugSink, type DebugSink } from '../platform/debugPrint';

@@ -38,14 +38,15 @@ export class CommonHeadersInterceptor implements Interceptor {
     const token = loggingOut ? '' : (hostToken ?? '');
     PluginManager.token = token;
     if (token !== '') setHeader(request.headers, 'Authorization', token);
-    const userAgent = await HttpClientValues.ensureUserAgent();
+    // Values known already are read as they are, without a turn of the event loop each.
+    const userAgent = HttpClientValues.userAgent || (await HttpClientValues.ensureUserAgent());
     if (userAgent !== '') setHeader(request.headers, 'user-agent', userAgent);
     setHeader(request.headers, 'app-id', 'tarn_app');
     setHeader(request.headers, 'app-platform', 'tarn-android-app');
     setHeader(request.headers, 'app-version', HttpClientValues.appVersion);
-    const osVersion = await PluginManager.getOsVersion();
-    const deviceId = await PluginManager.getDeviceId();
-    const appGuid = await PluginManager.getAppGuid();
+    const osVersion = PluginManager.cachedOsVersion ?? (await PluginManager.getOsVersion());
+    const deviceId = PluginManager.cachedDeviceId ?? (await PluginManager.getDeviceId());
+    const appGuid = PluginManager.cachedAppGuid ?? (await PluginManager.getAppGuid());
     if (osVersion) setHeader(request.headers, 'os-version', osVersion);
     if (deviceId) setHeader(request.headers, 'device-id', deviceId);
     if (appGuid) setHeader(request.headers, 'device-app-guid', appGuid);

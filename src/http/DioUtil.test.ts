@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The wire details pinned here are those of the browser's transport (XMLHttpRequest).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_HOST_APP_SECRET, DEV_HOST_SIGN_KEY_ID } from '../../dev/server/devKeys';
 import { startServer, type RunningSimulator } from '../../dev/server/server';

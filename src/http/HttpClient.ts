@@ -28,6 +28,11 @@ function isJsonLikeData(data: unknown): boolean {
 
 type Settled = { response: HttpResponse } | { error: HttpClientError };
 
+/** Most steps answer at once: only an answer still to come is awaited, saving a turn each. */
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return value instanceof Promise;
+}
+
 export class HttpClient {
   baseUrl: string;
   readonly timeoutMs: number;
@@ -67,7 +72,8 @@ export class HttpClient {
       if (!step.onRequest) continue;
       let outcome: RequestOutcome;
       try {
-        outcome = await step.onRequest(current);
+        const pending = step.onRequest(current);
+        outcome = isPromise(pending) ? await pending : pending;
       } catch (e) {
         outcome = { reject: HttpClientError.from(e, current) };
       }
@@ -97,7 +103,8 @@ export class HttpClient {
         if (!step.onResponse) continue;
         let outcome: ResponseOutcome;
         try {
-          outcome = await step.onResponse(response);
+          const pending = step.onResponse(response);
+          outcome = isPromise(pending) ? await pending : pending;
         } catch (e) {
           outcome = { reject: HttpClientError.from(e, current) };
         }
@@ -115,7 +122,8 @@ export class HttpClient {
       if (!step.onError) continue;
       let outcome: ErrorOutcome;
       try {
-        outcome = await step.onError(failure);
+        const pending = step.onError(failure);
+        outcome = isPromise(pending) ? await pending : pending;
       } catch (e) {
         outcome = { next: HttpClientError.from(e, failure.request) };
       }

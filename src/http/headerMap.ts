@@ -4,9 +4,14 @@
  */
 export type HeaderMap = Record<string, string>;
 
+/** Whether two header names are the same name; the length test spares most case folds. */
+function sameName(key: string, name: string, lower: string): boolean {
+  return key.length === name.length && (key === name || key.toLowerCase() === lower);
+}
+
 export function headerKey(headers: HeaderMap, name: string): string | undefined {
   const lower = name.toLowerCase();
-  return Object.keys(headers).find((k) => k.toLowerCase() === lower);
+  return Object.keys(headers).find((k) => sameName(k, name, lower));
 }
 
 export function getHeader(headers: HeaderMap, name: string): string | undefined {
@@ -22,5 +27,5 @@ export function setHeader(headers: HeaderMap, name: string, value: string): void
 
 export function removeHeader(headers: HeaderMap, name: string): void {
   const lower = name.toLowerCase();
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === lower) delete headers[k];
+  for (const k of Object.keys(headers)) if (sameName(k, name, lower)) delete headers[k];
 }

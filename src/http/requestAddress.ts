@@ -55,9 +55,23 @@ export function buildRequestAddress(baseUrl: string, path: string, query: QueryM
   }
   const encoded = encodeQuery(query);
   if (encoded !== '') url += (url.includes('?') ? '&' : '?') + encoded;
+  return normalised(url);
+}
+
+/** Recent addresses and their normal forms: signing and sending ask for the same one. */
+const recentAddresses = new Map<string, string>();
+const RECENT_LIMIT = 32;
+
+function normalised(url: string): string {
+  const known = recentAddresses.get(url);
+  if (known !== undefined) return known;
+  let href: string;
   try {
-    return new URL(url).href;
+    href = new URL(url).href;
   } catch {
-    return url;
+    href = url;
   }
+  if (recentAddresses.size >= RECENT_LIMIT) recentAddresses.clear();
+  recentAddresses.set(url, href);
+  return href;
 }

@@ -59,7 +59,9 @@ export function wireBody(data: unknown): string | Uint8Array | undefined {
   return jsonBodyText(data);
 }
 
+const utf8Encoder = new TextEncoder();
+
 export function wireBodyBytes(data: unknown): Uint8Array | undefined {
   const body = wireBody(data);
-  return typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return typeof body === 'string' ? utf8Encoder.encode(body) : body;
 }

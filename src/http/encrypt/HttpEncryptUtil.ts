@@ -5,10 +5,10 @@
  * stand in when the host gives none.
  */
 import { ecb } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { PluginManager } from '../../common/PluginManager';
 import { debugPrint } from '../../platform/debugPrint';
+import { base64ToBytes, bytesToBase64 } from './base64Bytes';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
@@ -77,11 +77,11 @@ export class HttpEncryptUtil {
 
   /** AES-ECB-PKCS7 over the UTF-8 text; Base64 of the cipher bytes. */
   static encryptAES(plain: string, key: string): string {
-    return base64.encode(cipherFor(key).encrypt(utf8Encoder.encode(plain)));
+    return bytesToBase64(cipherFor(key).encrypt(utf8Encoder.encode(plain)));
   }
 
   static decryptAES(cipherBase64: string, key: string): string {
-    return utf8Decoder.decode(cipherFor(key).decrypt(base64.decode(cipherBase64)));
+    return utf8Decoder.decode(cipherFor(key).decrypt(base64ToBytes(cipherBase64)));
   }
 
   /** The wire form: the Base64 cipher text, Base64-encoded once more. */

@@ -45,6 +45,23 @@ describe('canonical text', () => {
     ]);
   });
 
+  it.each([
+    ['http://h:1/appclient/rest/a?x=1#f', '/appclient/rest/a', 'x=1'],
+    ['https://h.example/a%20b/', '/a%20b/', ''],
+    ['http://h:1/?x=1', '/', 'x=1'],
+    ['http://h:1?x=1', '/', 'x=1'],
+    ['not an address?x=1', '/not%20an%20address', 'x=1'],
+  ])('signs %j with the path %j and the query %j', (address, path, query) => {
+    const lines = SignV2Signer.stringToSign(undefined, 'k1', 'GET', address, '1', 'n').split('\n');
+    expect(lines.slice(1, 3)).toEqual([path, query]);
+  });
+
+  it('draws nonces of 32 lowercase hexadecimal digits that never repeat', () => {
+    const nonces = Array.from({ length: 300 }, () => SignV2Signer.newNonce());
+    expect(nonces.every((n) => /^[0-9a-f]{32}$/.test(n))).toBe(true);
+    expect(new Set(nonces).size).toBe(nonces.length);
+  });
+
   it('writes a signature as Base64 of HMAC-SHA256', () => {
     // RFC 4231 test case 2.
     expect(SignV2Signer.sign('what do ya want for nothing?', 'Jefe')).toBe(

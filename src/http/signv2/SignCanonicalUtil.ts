@@ -9,7 +9,9 @@ export const SIGN_PLATFORM = 'tarn-android-app';
 
 const utf8Encoder = new TextEncoder();
 
-function percentEncode(text: string, keep: (byte: number) => boolean): string {
+function percentEncode(text: string, keep: (byte: number) => boolean, plain: RegExp): string {
+  // Most paths and queries need no escape at all.
+  if (plain.test(text)) return text;
   let out = '';
   for (const byte of utf8Encoder.encode(text)) {
     out += keep(byte)
@@ -25,6 +27,9 @@ function isAlphaNum(b: number): boolean {
 
 const QUERY_KEEP = new Set([...'-._~'].map((c) => c.charCodeAt(0)));
 const PATH_KEEP = new Set([...`-_.!~*'()`].map((c) => c.charCodeAt(0)));
+/** Texts made only of the characters each rule keeps. */
+const QUERY_PLAIN = /^[A-Za-z0-9\-._~]*$/;
+const PATH_PLAIN = /^[A-Za-z0-9\-_.!~*'()]*$/;
 
 /** One pair of the canonical query, key and value encoded. */
 export interface QueryPair {
@@ -75,12 +80,12 @@ export class SignCanonicalUtil {
 
   /** Letters, digits and "-._~" stay; every other UTF-8 byte becomes "%XX". */
   static rfc3986Encode(text: string): string {
-    return percentEncode(text, (b) => isAlphaNum(b) || QUERY_KEEP.has(b));
+    return percentEncode(text, (b) => isAlphaNum(b) || QUERY_KEEP.has(b), QUERY_PLAIN);
   }
 
   /** The component rule of paths: also keeps "!", "*", "'", "(" and ")". */
   static encodePathSegment(text: string): string {
-    return percentEncode(text, (b) => isAlphaNum(b) || PATH_KEEP.has(b));
+    return percentEncode(text, (b) => isAlphaNum(b) || PATH_KEEP.has(b), PATH_PLAIN);
   }
 
   /** Percent-decoding with "+" as a blank; a text that does not decode stays unchanged. */

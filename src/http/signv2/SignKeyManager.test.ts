@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The key store keeps the key id in the browser's localStorage.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { base64 } from '@scure/base';
 import { DEV_RSA_PRIVATE_KEY_PEM, DEV_RSA_PUBLIC_KEY_PEM } from '../../../dev/server/devKeys';

@@ -25,6 +25,10 @@ export const SIGN_HEADER_NAMES = [
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
 
+const NONCE_BYTES = 16;
+const noncePool = new Uint8Array(NONCE_BYTES * 64);
+let nonceAt = noncePool.length;
+
 /** The keyed HMAC of the current secret, set up once; each signature works on a clone. */
 let macSecret: string | null = null;
 let mac: ReturnType<typeof hmac.create> | null = null;
@@ -60,6 +64,23 @@ function importPrivateKey(pem: string): Promise<CryptoKey> {
     importedKeys.set(pem, key);
   }
   return key;
+}
+
+/** Scheme and authority of a normalised address; what follows up to "?" or "#" is its path. */
+const ORIGIN_PART = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/** The path of the address; the client hands over normalised addresses, so no parse is needed. */
+function addressPath(fullAddress: string): string {
+  const origin = ORIGIN_PART.exec(fullAddress);
+  if (origin) {
+    const rest = fullAddress.slice(origin[0].length).split(/[?#]/)[0];
+    if (rest !== '') return rest;
+  }
+  try {
+    return new URL(fullAddress).pathname;
+  } catch {
+    return fullAddress.split(/[?#]/)[0];
+  }
 }
 
 export class SignV2Signer {
@@ -99,12 +120,7 @@ export class SignV2Signer {
     timestamp: string,
     nonce: string,
   ): string {
-    let path: string;
-    try {
-      path = new URL(fullAddress).pathname;
-    } catch {
-      path = fullAddress.split(/[?#]/)[0];
-    }
+    const path = addressPath(fullAddress);
     return SignCanonicalUtil.buildStringToSign(
       method,
       SignCanonicalUtil.encodedPath(path),
@@ -124,7 +140,14 @@ export class SignV2Signer {
 
   /** 16 random bytes as 32 lowercase hexadecimal characters. */
   static newNonce(): string {
-    return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
+    // One call to the random source serves many nonces; no byte is handed out twice.
+    if (nonceAt === noncePool.length) {
+      crypto.getRandomValues(noncePool);
+      nonceAt = 0;
+    }
+    const bytes = noncePool.subarray(nonceAt, nonceAt + NONCE_BYTES);
+    nonceAt += NONCE_BYTES;
+    return bytesToHex(bytes);
   }
 
   /** Unwraps a secret sent RSA-OAEP (SHA-256, MGF1-SHA-256) encrypted; none on any failure. */
