@@ -1,6 +1,8 @@
 /**
- * What the module's frame holds for as long as it lives: its body's children and every
- * event listener on its window, its document and the document's nodes (read over CDP).
+ * What the module's frame holds for as long as it lives: its body's children, every event
+ * listener on its window, its document and the document's nodes, and the JavaScript event
+ * listeners the page's renderer still holds after a garbage collection (those on media
+ * tracks and other objects outside the document too), read over CDP.
  */
 import type { HostSession } from './browser';
 
@@ -15,6 +17,8 @@ interface DomNode {
 export interface FrameHoldings {
   bodyChildren: number;
   listeners: number;
+  /** Of the host page and the module together. */
+  jsEventListeners: number;
 }
 
 function moduleDocument(node: DomNode): DomNode | undefined {
@@ -49,8 +53,14 @@ export async function frameHoldings(session: HostSession): Promise<FrameHoldings
     const onWindow = await cdp.send('DOMDebugger.getEventListeners', {
       objectId: win.result.objectId!,
     });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
     const bodyChildren = await session.moduleFrame().evaluate(() => document.body.children.length);
-    return { bodyChildren, listeners: onDocument.listeners.length + onWindow.listeners.length };
+    return {
+      bodyChildren,
+      listeners: onDocument.listeners.length + onWindow.listeners.length,
+      jsEventListeners,
+    };
   } finally {
     await cdp.detach();
   }
