@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from './LoadingOverlay';
+import { FADE_MS } from './OverlayLayer';
 import { ToastOverlay } from './ToastOverlay';
 
 afterEach(() => {
@@ -110,7 +111,7 @@ describe('the overlay over many pages', () => {
         }
         root.unmount();
         host.remove();
-        await sleep(300);
+        await sleep(FADE_MS + 100);
         expect(document.body.children.length).toBe(before);
         expect(document.querySelector('.adm-toast-mask')).toBeNull();
         expect(errors).not.toHaveBeenCalled();

@@ -1,6 +1,8 @@
 /**
  * Draws the module's one toast and loading overlay in a React root of its own, made on the
- * first notice and kept for the process. A notice is taken away at once when it goes.
+ * first notice and kept for the process. A notice fades in and out as antd-mobile's toast
+ * did; one that goes is removed after FADE_MS by the layer's own timer, whether or not its
+ * fade ever ran (its mask still takes taps meanwhile, as before).
  *
  * antd-mobile's imperative `Toast` makes a root per notice and releases it only when its
  * closing animation ends; a notice closed before its opening animation had run (a page
@@ -9,7 +11,13 @@
  */
 import { AutoCenter, Mask, SpinLoading } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/components/toast/toast.css';
 
@@ -29,8 +37,12 @@ const TOP: Record<NonNullable<OverlayNotice['position']>, string> = {
   bottom: '80%',
 };
 
-let shown: { key: number; notice: OverlayNotice } | null = null;
+/** How long a notice that goes stays while it fades. */
+export const FADE_MS = 300;
+
+let shown: { key: number; notice: OverlayNotice; leaving: boolean } | null = null;
 let shows = 0;
+let removal: ReturnType<typeof setTimeout> | undefined;
 let mounted = false;
 const listeners = new Set<() => void>();
 
@@ -44,8 +56,11 @@ function publish(next: typeof shown): void {
   for (const listener of [...listeners]) listener();
 }
 
-function NoticeView({ notice }: { notice: OverlayNotice }) {
+function NoticeView({ notice, leaving }: { notice: OverlayNotice; leaving: boolean }) {
   const clickable = notice.maskClickable ?? true;
+  // Fades in from its first frame, as antd-mobile's own toast does.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => setEntered(true), []);
   const icon =
     notice.icon === 'loading' ? (
       <SpinLoading color="white" className="adm-toast-loading" />
@@ -54,7 +69,7 @@ function NoticeView({ notice }: { notice: OverlayNotice }) {
     ) : null;
   return (
     <Mask
-      visible
+      visible={entered && !leaving}
       opacity={0}
       disableBodyScroll={!clickable}
       style={{ pointerEvents: clickable ? 'none' : 'auto', ...notice.maskStyle }}
@@ -76,7 +91,9 @@ function NoticeView({ notice }: { notice: OverlayNotice }) {
 function Layer() {
   const current = useSyncExternalStore(subscribe, () => shown);
   // A new key per notice: each one is drawn afresh, as a replaced toast was.
-  return current ? <NoticeView key={current.key} notice={current.notice} /> : null;
+  return current ? (
+    <NoticeView key={current.key} notice={current.notice} leaving={current.leaving} />
+  ) : null;
 }
 
 function mountOnce(): void {
@@ -92,11 +109,14 @@ export const OverlayLayer = {
   /** Shows `notice` in place of whatever the overlay showed. */
   show(notice: OverlayNotice): void {
     mountOnce();
+    clearTimeout(removal);
     shows += 1;
-    publish({ key: shows, notice });
+    publish({ key: shows, notice, leaving: false });
   },
   /** Takes the shown notice away. */
   clear(): void {
-    if (shown) publish(null);
+    if (!shown || shown.leaving) return;
+    publish({ ...shown, leaving: true });
+    removal = setTimeout(() => publish(null), FADE_MS);
   },
 };
