@@ -40,7 +40,7 @@ const TOP: Record<NonNullable<OverlayNotice['position']>, string> = {
 /** How long a notice that goes stays while it fades. */
 export const FADE_MS = 300;
 
-let shown: { key: number; notice: OverlayNotice; leaving: boolean } | null = null;
+let shown: { key: number; notice: OverlayNotice; leaving: boolean; fadeIn: boolean } | null = null;
 let shows = 0;
 let removal: ReturnType<typeof setTimeout> | undefined;
 let mounted = false;
@@ -56,10 +56,19 @@ function publish(next: typeof shown): void {
   for (const listener of [...listeners]) listener();
 }
 
-function NoticeView({ notice, leaving }: { notice: OverlayNotice; leaving: boolean }) {
+function NoticeView({
+  notice,
+  leaving,
+  fadeIn,
+}: {
+  notice: OverlayNotice;
+  leaving: boolean;
+  fadeIn: boolean;
+}) {
   const clickable = notice.maskClickable ?? true;
-  // Fades in from its first frame, as antd-mobile's own toast does.
-  const [entered, setEntered] = useState(false);
+  // As antd-mobile's own toast: a notice on an empty overlay fades in from its first frame,
+  // one that replaces a shown notice is there at once.
+  const [entered, setEntered] = useState(!fadeIn);
   useEffect(() => setEntered(true), []);
   const icon =
     notice.icon === 'loading' ? (
@@ -92,7 +101,12 @@ function Layer() {
   const current = useSyncExternalStore(subscribe, () => shown);
   // A new key per notice: each one is drawn afresh, as a replaced toast was.
   return current ? (
-    <NoticeView key={current.key} notice={current.notice} leaving={current.leaving} />
+    <NoticeView
+      key={current.key}
+      notice={current.notice}
+      leaving={current.leaving}
+      fadeIn={current.fadeIn}
+    />
   ) : null;
 }
 
@@ -111,7 +125,8 @@ export const OverlayLayer = {
     mountOnce();
     clearTimeout(removal);
     shows += 1;
-    publish({ key: shows, notice, leaving: false });
+    const replacing = shown !== null && !shown.leaving;
+    publish({ key: shows, notice, leaving: false, fadeIn: !replacing });
   },
   /** Takes the shown notice away. */
   clear(): void {
