@@ -254,3 +254,11 @@ export async function bluePixels(session: HostSession, target: Locator): Promise
     return count;
   }, png);
 }
+
+/** Waits until the packaged animation `src` is drawn and moving: its picture changes. */
+export async function expectAnimationPlays(frame: Frame, src: string): Promise<void> {
+  const svg = frame.locator(`[data-animation="${src}"] svg`).first();
+  await svg.locator('path').first().waitFor({ state: 'attached', timeout: POLL.timeout });
+  const first = await svg.innerHTML();
+  await expect.poll(() => svg.innerHTML(), POLL).not.toBe(first);
+}

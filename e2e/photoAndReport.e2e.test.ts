@@ -8,6 +8,7 @@ import type { Frame, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  expectAnimationPlays,
   FULL_CHECK_FLAGS as FLAGS,
   hostToasts,
   nativeRoutes,
@@ -183,7 +184,7 @@ describe('picture, questionnaire and report steps in the simulated host', () => 
       await frame.getByTestId('waiting-result-page').waitFor(POLL);
       await frame.getByText('Hi，我').waitFor();
       await expect.poll(hold.isHeld, POLL).toBe(true);
-      await frame.locator('[data-animation] svg').waitFor(POLL);
+      await expectAnimationPlays(frame, 'assets/anim/waiting_result.json');
       await screenshotModule(session, `report-wait-${device}`);
       hold.release();
 

@@ -7,7 +7,7 @@ import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import type { CheckSetup } from './fixtures/pulseCheck';
-import { hostToasts } from './pageHelpers';
+import { expectAnimationPlays, hostToasts } from './pageHelpers';
 import { clearStoredObjects, simControl, storedObjects, useSimDataSet } from './simControl';
 
 const FIXTURE = '/e2e/fixtures/pulseCheck.html';
@@ -64,6 +64,9 @@ describe('the pulse step in the simulated host', () => {
       .filter({ hasText: `开始${hand}手脉谱分析` })
       .click();
     await frame.getByText(`${hand}手分析中`).waitFor();
+    await expectAnimationPlays(frame, `assets/anim/${hand === '左' ? 'left' : 'right'}_hand.json`);
+    // The spoken guidance plays at the start of a hand.
+    await expectAnimationPlays(frame, 'assets/anim/play_voice.json');
     await frame.getByTestId('stage-line').filter({ hasText: '第二阶段：中取（2/3）' }).waitFor();
     if (shot) await shoot(shot);
     await frame.getByTestId('stage-line').filter({ hasText: '第三阶段：沉取（3/3）' }).waitFor();

@@ -106,6 +106,10 @@ export class DioUtil {
   private readonly client: HttpClient;
   /** The host's session renewal under way; parallel 401s of one session share it. */
   private sessionRenewal: Promise<string | null> | null = null;
+  /** How many session renewals have settled; a request notes it when it is sent. */
+  private renewalsSettled = 0;
+  /** The count at which the last renewal failed; none after a renewal that succeeded. */
+  private failedRenewal: number | null = null;
 
   constructor(options: DioUtilOptions = {}) {
     this.client = new HttpClient({
@@ -198,6 +202,7 @@ export class DioUtil {
   }
 
   private async send<T>(call: CallerRequest<T>, isRetry: boolean): Promise<T> {
+    const sentAfter = this.renewalsSettled;
     const request = this.client.newRequest({
       method: call.method,
       path: call.path,
@@ -214,7 +219,7 @@ export class DioUtil {
       if (error instanceof HttpClientError) {
         const show = call.showToast ?? true;
         if (error.response?.status === 401) {
-          const result = await this.handleUnauthorized(error, call, show, isRetry);
+          const result = await this.handleUnauthorized(error, call, show, isRetry, sentAfter);
           if (!result) throw new Error(RELOGIN_MESSAGE, { cause: error });
           return result.value;
         }
@@ -238,6 +243,7 @@ export class DioUtil {
     call: CallerRequest<T>,
     showToast: boolean,
     isRetry: boolean,
+    sentAfter: number,
   ): Promise<{ value: T } | null> {
     if (await PluginManager.isUserLoggingOut()) return null;
     const token = (await PluginManager.getToken()) || PluginManager.token || '';
@@ -254,8 +260,8 @@ export class DioUtil {
 
     if (!PluginManager.withContainer || !token.includes('sess_')) return this.goLogin(showToast);
     if (code === 40101 && !isRetry) {
-      const renewed = await this.renewSession();
-      if (!renewed) return this.goLogin(showToast);
+      const renewed = await this.renewSession(sentAfter, showToast);
+      if (!renewed) return null;
       PluginManager.token = renewed;
       // A failed replay is handled like any call: 401 again comes back here as a retry.
       return { value: await this.send(call, true) };
@@ -268,17 +274,31 @@ export class DioUtil {
     return this.goLogin(showToast);
   }
 
-  /** One host renewal for every 401 that arrives while it runs. */
-  private renewSession(): Promise<string | null> {
-    if (!this.sessionRenewal) {
-      const renewal = PluginManager.refreshSessionToken();
-      this.sessionRenewal = renewal;
-      const clear = () => {
-        if (this.sessionRenewal === renewal) this.sessionRenewal = null;
-      };
-      renewal.then(clear, clear);
+  /**
+   * One host renewal for every 401 that arrives while it runs. A failed renewal (one login
+   * jump) is also the answer of every request sent before it settled, whenever its 401
+   * comes in; a request sent after it (say once the user logged in again) renews afresh.
+   */
+  private renewSession(sentAfter: number, showToast: boolean): Promise<string | null> {
+    if (this.sessionRenewal) return this.sessionRenewal;
+    if (this.failedRenewal !== null && sentAfter < this.failedRenewal) {
+      return Promise.resolve(null);
     }
-    return this.sessionRenewal;
+    const renewal = PluginManager.refreshSessionToken()
+      .catch(() => '')
+      .then((token) => {
+        this.renewalsSettled += 1;
+        this.sessionRenewal = null;
+        if (token) {
+          this.failedRenewal = null;
+          return token;
+        }
+        this.failedRenewal = this.renewalsSettled;
+        this.goLogin(showToast);
+        return null;
+      });
+    this.sessionRenewal = renewal;
+    return renewal;
   }
 
   private goLogin(showToast: boolean, toastText?: string): null {

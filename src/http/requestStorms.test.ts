@@ -8,6 +8,7 @@ import { DEV_HOST_APP_SECRET, DEV_HOST_SIGN_KEY_ID } from '../../dev/server/devK
 import { PluginManager } from '../common/PluginManager';
 import { clientToast } from './clientToast';
 import { SIGN_KEY_PATH, SignKeyManager } from './signv2/SignKeyManager';
+import type { FakeAnswer } from '../platform/testing/fakeHost';
 import { closeLoopbacks, startLoopback, type Loopback } from './testing/loopback';
 
 vi.mock('./clientToast', () => ({ clientToast: vi.fn() }));
@@ -147,4 +148,59 @@ describe('refusals meeting each other', () => {
     expect(signedWithHostKey).toEqual([]);
     expect(SignKeyManager.instance.credentials?.keyId).not.toBe(HOST_KEY.keyId);
   });
+});
+
+describe('session renewal failing', () => {
+  /** A logged-in loopback whose session has expired and whose host cannot renew it. */
+  async function expiredBeyondRenewal(failure: FakeAnswer) {
+    const lb = await startLoopback({ hostCredentials: null });
+    let token = lb.sim.state.sessions.issue();
+    let renews = false;
+    lb.host.answer('getToken', () => ({ value: token }));
+    lb.host.answer('refreshSessionToken', () => {
+      if (!renews) return failure;
+      token = lb.sim.state.sessions.renew(token) ?? '';
+      return { value: token };
+    });
+    await lb.dio.get('/rest/__echo/warm', (d) => d);
+    lb.sim.state.sessions.expire(token);
+    return {
+      lb,
+      /** The user logs in again; the host renews from then on. */
+      logInAgain() {
+        token = lb.sim.state.sessions.issue();
+        renews = true;
+      },
+      expire: () => void lb.sim.state.sessions.expire(token),
+    };
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty token', { value: '' }],
+    ['no token', { value: null }],
+    ['an error', { error: { code: 'E_RENEW', message: 'no session' } }],
+  ])(
+    `the host answering %s: ${PARALLEL} requests make one renewal and one login jump, and each fails alike`,
+    async (_, failure) => {
+      const { lb, logInAgain, expire } = await expiredBeyondRenewal(failure);
+
+      const { results, served } = await storm(lb);
+
+      expect(served).toEqual([]);
+      const reasons = results.map((r) => (r.status === 'rejected' ? String(r.reason) : 'served'));
+      expect(new Set(reasons)).toEqual(new Set(['Error: 请重新登录']));
+      expect(lb.host.callsOf('refreshSessionToken')).toHaveLength(1);
+      expect(lb.host.callsOf('login')).toHaveLength(1);
+      expect(lb.host.callsOf('toast')).toEqual([{ content: '请重新登录' }]);
+
+      // Logged in again, a request that meets an expired session renews afresh.
+      logInAgain();
+      expire();
+      await expect(
+        lb.dio.get('/rest/__echo/later', (d) => (d as { data: { query: unknown } }).data.query),
+      ).resolves.toEqual({});
+      expect(lb.host.callsOf('refreshSessionToken')).toHaveLength(2);
+      expect(lb.host.callsOf('login')).toHaveLength(1);
+    },
+  );
 });

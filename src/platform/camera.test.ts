@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aspectOf, browserCameraPlatform, lensOf } from './camera';
 
 function fakeTrack(settings: MediaTrackSettings, capabilities: Record<string, unknown> = {}) {
+  const events = new EventTarget();
   return {
+    events,
     readyState: 'live' as MediaStreamTrackState,
     enabled: true,
     getSettings: () => settings,
     getCapabilities: () => capabilities,
     applyConstraints: vi.fn(async () => undefined),
-    addEventListener: () => undefined,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
     stop: vi.fn(function (this: { readyState: string }) {
       this.readyState = 'ended';
     }),
@@ -116,5 +119,25 @@ describe('the camera stand-in', () => {
     await expect(starting).rejects.toThrow('released');
     expect(track.stop).toHaveBeenCalled();
     expect(camera.isInitialized).toBe(false);
+  });
+
+  it('hears its track end while open, and takes its listener off the track when released', async () => {
+    const track = fakeTrack({ width: 1920, height: 1080 });
+    fakeMedia(track);
+    const camera = browserCameraPlatform.open({
+      deviceId: 'c',
+      label: 'c',
+      lensDirection: 'front',
+    });
+    await camera.initialize();
+    const changed = vi.fn();
+    camera.addListener(changed);
+    track.events.dispatchEvent(new Event('ended'));
+    expect(changed).toHaveBeenCalledTimes(1);
+    await camera.dispose();
+    changed.mockClear();
+    // The browser keeps a stopped track; the released camera must no longer hang on it.
+    track.events.dispatchEvent(new Event('ended'));
+    expect(changed).not.toHaveBeenCalled();
   });
 });

@@ -73,6 +73,7 @@ class MediaCameraController implements CameraController {
   private current: MediaStream | null = null;
   private released = false;
   private readonly listeners = new Set<CameraStateListener>();
+  private readonly onTrackEnded = () => this.notify();
   description: CameraDescription;
 
   constructor(
@@ -111,7 +112,7 @@ class MediaCameraController implements CameraController {
     this.current = stream;
     const facing = this.track()?.getSettings().facingMode;
     if (facing) this.description = { ...this.description, lensDirection: lensOf(facing) };
-    this.track()?.addEventListener('ended', () => this.notify());
+    this.track()?.addEventListener('ended', this.onTrackEnded);
     this.notify();
   }
 
@@ -147,6 +148,8 @@ class MediaCameraController implements CameraController {
     this.released = true;
     const stream = this.current;
     this.current = null;
+    // A stopped track outlives the page in the browser; the page's listener must not.
+    stream?.getVideoTracks()[0]?.removeEventListener('ended', this.onTrackEnded);
     stream?.getTracks().forEach((t) => t.stop());
     this.notify();
   }

@@ -1,6 +1,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from './LoadingOverlay';
+import { FADE_MS } from './OverlayLayer';
 import { ToastOverlay } from './ToastOverlay';
 
 afterEach(() => {
@@ -72,4 +75,49 @@ describe('LoadingOverlay', () => {
     act(() => handle.close());
     expect(await screen.findByText('之后的提示')).toBeInTheDocument();
   });
+});
+
+describe('the overlay over many pages', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  function PageWithIndicator() {
+    useEffect(() => {
+      const handle = LoadingOverlay.show({ status: '加载中...' });
+      return () => handle.close();
+    }, []);
+    return <div>page</div>;
+  }
+
+  // Real scheduling, as in the browser: the page closes before, while and after the
+  // indicator's first frames.
+  it.each([0, 2, 5, 10, 20, 60])(
+    'a page closed %i ms after it showed its indicator leaves nothing behind',
+    async (ms) => {
+      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      const errors = vi.spyOn(console, 'error');
+      try {
+        LoadingOverlay.show().close();
+        await sleep(0);
+        const before = document.body.children.length;
+        const host = document.body.appendChild(document.createElement('div'));
+        const root = createRoot(host);
+        for (let i = 0; i < 3; i++) {
+          root.render(<PageWithIndicator key={i} />);
+          await sleep(ms);
+          root.render(null);
+          await sleep(0);
+        }
+        root.unmount();
+        host.remove();
+        await sleep(FADE_MS + 100);
+        expect(document.body.children.length).toBe(before);
+        expect(document.querySelector('.adm-toast-mask')).toBeNull();
+        expect(errors).not.toHaveBeenCalled();
+      } finally {
+        actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+      }
+    },
+  );
 });

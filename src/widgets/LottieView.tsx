@@ -23,7 +23,9 @@ export function LottieView({ src, loop = true, style, className, label }: Lottie
     if (!container) return;
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    import('lottie-web')
+    // The player without expressions: the module's own animations use none, and the full
+    // player's expression engine runs eval, which a strict content security policy forbids.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled) return;
         const animation = lottie.loadAnimation({

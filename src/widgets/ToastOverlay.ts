@@ -5,21 +5,38 @@
  * Every show takes the overlay's next turn; a loading handle closes the overlay only while
  * its own turn is still the one shown, so hiding it never removes a toast shown since.
  */
-import { Toast, type ToastShowProps } from 'antd-mobile';
-import './antdRenderer';
+import { OverlayLayer, type OverlayNotice } from './OverlayLayer';
 
 export const TOAST_DURATION_MS = 2000;
+
+export interface OverlayShowProps extends OverlayNotice {
+  /** How long the notice stays, in ms; 0 until it is closed. 2 s unless given. */
+  duration?: number;
+}
 
 let turn = 0;
 /** Until when a timed notice (a toast) stands in the overlay; 0 when none does. */
 let noticeUntil = 0;
+let expiry: ReturnType<typeof setTimeout> | undefined;
+
+function clearOverlay(): void {
+  clearTimeout(expiry);
+  expiry = undefined;
+  noticeUntil = 0;
+  OverlayLayer.clear();
+}
 
 /** Shows `props` in the one overlay and returns the turn it took. */
-export function showInOverlay(props: ToastShowProps): number {
+export function showInOverlay({
+  duration = TOAST_DURATION_MS,
+  ...notice
+}: OverlayShowProps): number {
   turn += 1;
-  const duration = props.duration ?? TOAST_DURATION_MS;
+  const shownTurn = turn;
+  clearTimeout(expiry);
+  expiry = duration > 0 ? setTimeout(() => closeOverlayTurn(shownTurn), duration) : undefined;
   noticeUntil = duration > 0 ? Date.now() + duration : 0;
-  Toast.show(props);
+  OverlayLayer.show(notice);
   return turn;
 }
 
@@ -32,8 +49,7 @@ export function isToastShown(): boolean {
 export function closeOverlayTurn(shownTurn: number): boolean {
   if (shownTurn !== turn) return false;
   turn += 1;
-  noticeUntil = 0;
-  Toast.clear();
+  clearOverlay();
   return true;
 }
 
@@ -51,7 +67,6 @@ export const ToastOverlay = {
   /** Removes whatever the overlay shows (pages call it when they close). */
   dismiss(): void {
     turn += 1;
-    noticeUntil = 0;
-    Toast.clear();
+    clearOverlay();
   },
 };

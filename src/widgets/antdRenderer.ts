@@ -1,6 +1,7 @@
 /**
- * antd-mobile draws its imperative layers (toasts, imperative dialogs) with the legacy
- * ReactDOM.render, which React 19 no longer has; it is handed a React 19 root instead.
+ * antd-mobile draws its imperative layers (imperative dialogs and the like) with the legacy
+ * ReactDOM.render, which React 19 no longer has; it is handed a React 19 root instead. The
+ * module's own toasts do not come through here (see OverlayLayer).
  */
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
@@ -16,7 +17,11 @@ unstableSetRender((node, container) => {
   }
   root.render(node);
   return async () => {
-    roots.get(container)?.unmount();
+    const closing = roots.get(container);
     roots.delete(container);
+    // A layer may be closed from a page's cleanup, while React is still committing: the
+    // root is unmounted once that work is done, never in the middle of it.
+    await Promise.resolve();
+    closing?.unmount();
   };
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { HostBridge, type BridgeTransport } from '../bridge';
-import { PageContainer } from './PageContainer';
+import { CONTAINER_ID_IN_USE, PageContainer } from './PageContainer';
 import { PageContainerView } from './ContainerView';
 import { PageRoute, RouteRefusedError, type RouteFactory } from './types';
 import { setDebugSink } from '../debugPrint';
@@ -124,6 +124,27 @@ describe('PageContainer', () => {
       name: 'Needy',
       withContainer: true,
     });
+  });
+
+  it('a second open of an id still open is refused with its reason; the first container stays', () => {
+    host.deliver({ kind: 'openContainer', containerId: 'c1', route: 'A', args: {} });
+    const first = pc.all[0];
+    host.deliver({ kind: 'openContainer', containerId: 'c1', route: 'B', args: {} });
+    expect(host.sent.filter((m) => m.kind === 'containerOpened')).toEqual([
+      { kind: 'containerOpened', containerId: 'c1', opened: true },
+      { kind: 'containerOpened', containerId: 'c1', opened: false, reason: CONTAINER_ID_IN_USE },
+    ]);
+    expect(pc.all).toEqual([first]);
+    expect(first.navigator.stack.map((e) => e.route.settings.name)).toEqual(['A']);
+    expect(pc.openContainer('C', {}, 'c1')).toBeNull();
+    expect(pc.all).toEqual([first]);
+
+    // One close closes it; the id may then be opened again.
+    host.deliver({ kind: 'closeContainer', containerId: 'c1' });
+    expect(pc.all).toEqual([]);
+    host.deliver({ kind: 'openContainer', containerId: 'c1', route: 'B', args: {} });
+    expect(pc.all.map((c) => c.navigator.topPage()?.settings.name)).toEqual(['B']);
+    expect(host.sent.at(-1)).toEqual({ kind: 'containerOpened', containerId: 'c1', opened: true });
   });
 
   it('a host asking for a refused route hears opened false', () => {

@@ -18,6 +18,9 @@ import {
   type RouteSettings,
 } from './types';
 
+/** The reason a host's open is refused when its container id is one already open. */
+export const CONTAINER_ID_IN_USE = 'containerIdInUse';
+
 export interface Container {
   id: string;
   navigator: Navigator;
@@ -105,6 +108,10 @@ export class PageContainer {
       debugPrint(`pageContainer: no route factory yet, ${name} not opened`);
       return null;
     }
+    if (uniqueId != null && this.isOpen(uniqueId)) {
+      debugPrint(`pageContainer: container ${uniqueId} is already open, ${name} not opened`);
+      return null;
+    }
     const id = uniqueId ?? `local-${this.nextLocalId++}`;
     let route: PageRoute | null;
     try {
@@ -121,6 +128,11 @@ export class PageContainer {
     void navigator.pushRoute(route, false);
     this.changed();
     return id;
+  }
+
+  /** Whether a container of that id is open. */
+  isOpen(id: string): boolean {
+    return this.containers.some((c) => c.id === id);
   }
 
   containerOf(navigator: Navigator): Container | undefined {
@@ -173,6 +185,18 @@ export class PageContainer {
     }
     const args = m.args === undefined ? null : decodeValue(m.args);
     const id = typeof m.containerId === 'string' ? m.containerId : null;
+    // A second open of an id in use would leave two containers that one close cannot tell
+    // apart: it is refused and the open one stays as it is.
+    if (id !== null && this.isOpen(id)) {
+      debugPrint(`pageContainer: container ${id} is already open, ${m.route} not opened`);
+      this.bridge?.send({
+        kind: 'containerOpened',
+        containerId: id,
+        opened: false,
+        reason: CONTAINER_ID_IN_USE,
+      });
+      return;
+    }
     const opened = this.openContainer(m.route, args, id);
     this.bridge?.send({ kind: 'containerOpened', containerId: id, opened: opened !== null });
   }

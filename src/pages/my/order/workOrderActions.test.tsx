@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../../../common/eventBus';
 import type { WorkOrder } from '../../../model/WorkOrder';
 import { setDebugSink } from '../../../platform/debugPrint';
 import { PhoneService } from '../../../utils/PhoneService';
 import { LoadingOverlay, type LoadingHandle } from '../../../widgets/LoadingOverlay';
+import { OverlayLayer } from '../../../widgets/OverlayLayer';
 import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import { OrderCancelDialog } from '../../../widgets/dialog/OrderCancelDialog';
 import { ServiceTimeDialog } from '../../../widgets/dialog/ServiceTimeDialog';
@@ -44,16 +44,15 @@ beforeEach(() => {
   const sub = eventBus.onText((t) => events.push(t));
   unsubscribe = () => sub.cancel();
   overlay = [];
-  const toastShow = Toast.show.bind(Toast);
-  const toastClear = Toast.clear.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    const p = typeof props === 'string' ? { content: props } : props;
-    overlay.push(p.icon === 'loading' ? 'loading' : `toast ${String(p.content)}`);
-    return toastShow(props);
+  const layerShow = OverlayLayer.show.bind(OverlayLayer);
+  const layerClear = OverlayLayer.clear.bind(OverlayLayer);
+  vi.spyOn(OverlayLayer, 'show').mockImplementation((notice) => {
+    overlay.push(notice.icon === 'loading' ? 'loading' : `toast ${String(notice.content)}`);
+    layerShow(notice);
   });
-  vi.spyOn(Toast, 'clear').mockImplementation(() => {
+  vi.spyOn(OverlayLayer, 'clear').mockImplementation(() => {
     overlay.push('clear');
-    toastClear();
+    layerClear();
   });
   indicators = [];
   const show = LoadingOverlay.show.bind(LoadingOverlay);
