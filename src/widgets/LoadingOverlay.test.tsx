@@ -1,5 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// The overlay loads the toast on first use; loaded here, the first test waits for no transform.
+import './antdToast';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ToastOverlay } from './ToastOverlay';
 

@@ -4,9 +4,37 @@
  *
  * Every show takes the overlay's next turn; a loading handle closes the overlay only while
  * its own turn is still the one shown, so hiding it never removes a toast shown since.
+ *
+ * antd-mobile's toast (and the animation library under it) loads with the first show, so
+ * start-up does not carry it; what is asked meanwhile runs in order once it is there.
  */
-import { Toast, type ToastShowProps } from 'antd-mobile';
-import './antdRenderer';
+import type { ToastShowProps } from 'antd-mobile';
+import { debugPrint } from '../platform/debugPrint';
+
+type ToastApi = typeof import('./antdToast').Toast;
+
+let toast: ToastApi | null = null;
+let loading: Promise<void> | null = null;
+const waiting: ((t: ToastApi) => void)[] = [];
+
+function withToast(run: (t: ToastApi) => void): void {
+  if (toast) {
+    run(toast);
+    return;
+  }
+  waiting.push(run);
+  loading ??= import('./antdToast').then(
+    (m) => {
+      toast = m.Toast;
+      for (const next of waiting.splice(0)) next(m.Toast);
+    },
+    (error: unknown) => {
+      loading = null;
+      waiting.length = 0;
+      debugPrint(`toast not shown: ${String(error)}`);
+    },
+  );
+}
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -19,7 +47,7 @@ export function showInOverlay(props: ToastShowProps): number {
   turn += 1;
   const duration = props.duration ?? TOAST_DURATION_MS;
   noticeUntil = duration > 0 ? Date.now() + duration : 0;
-  Toast.show(props);
+  withToast((t) => t.show(props));
   return turn;
 }
 
@@ -33,7 +61,7 @@ export function closeOverlayTurn(shownTurn: number): boolean {
   if (shownTurn !== turn) return false;
   turn += 1;
   noticeUntil = 0;
-  Toast.clear();
+  withToast((t) => t.clear());
   return true;
 }
 
@@ -52,6 +80,6 @@ export const ToastOverlay = {
   dismiss(): void {
     turn += 1;
     noticeUntil = 0;
-    Toast.clear();
+    withToast((t) => t.clear());
   },
 };
