@@ -3,7 +3,7 @@
  * address, remark and photos, the charge tiles and the action bar. It stays alive while
  * other tabs are shown.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ModuleSettings } from '../../../common/ModuleSettings';
 import { PluginManager } from '../../../common/PluginManager';
 import { ApiService } from '../../../http/ApiService';
@@ -343,6 +343,17 @@ function MoreInfo({ state, view }: { state: _EmbeddedSmokePipePageState; view: B
   );
 }
 
+/** The charge tiles follow the service's detail only: typing elsewhere leaves them be. */
+const ChargeTiles = memo(function ChargeTiles({
+  tiles,
+}: {
+  tiles: ReturnType<typeof chargeTiles>;
+}) {
+  return tiles.map((tile, i) => <ChargeFeeTile key={i} tile={tile} />);
+});
+
+const MemoActionBar = memo(ActionBar);
+
 function ActionBar({ state, nav }: { state: _EmbeddedSmokePipePageState; nav: Navigator }) {
   const small = (label: string, picture: string, route: string) => (
     <button type="button" className="booking-bar__small" onClick={() => void nav.push(route)}>
@@ -388,7 +399,11 @@ export function EmbeddedSmokePipePage({
     return () => state.dispose();
   }, [state]);
 
-  const tiles = chargeTiles(view.detail, ModuleSettings.get().safetyCheckPictureUrl);
+  const detail = view.detail;
+  const tiles = useMemo(
+    () => chargeTiles(detail, ModuleSettings.get().safetyCheckPictureUrl),
+    [detail],
+  );
 
   return (
     <div className="booking-form" data-testid={`booking-${service.code}`}>
@@ -413,11 +428,9 @@ export function EmbeddedSmokePipePage({
           <div className="booking-divider" />
           <MoreInfo state={state} view={view} />
         </div>
-        {tiles.map((tile, i) => (
-          <ChargeFeeTile key={i} tile={tile} />
-        ))}
+        <ChargeTiles tiles={tiles} />
       </div>
-      <ActionBar state={state} nav={nav} />
+      <MemoActionBar state={state} nav={nav} />
     </div>
   );
 }
