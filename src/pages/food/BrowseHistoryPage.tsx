@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { CoverImage } from '../../widgets/CoverImage';
 import { Spinner } from '../../widgets/Spinner';
-import { ApiService } from '../../http/ApiService';
+import { CommunityApi } from '../../http/CommunityApi';
 import type { Food } from '../../model/Food';
 import { useNavigator } from '../../platform/container/context';
 import { usePageVisibility } from '../../platform/container/hooks';
@@ -211,7 +211,7 @@ export function _buildHistoryGrid(
 export default function BrowseHistoryPage() {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new _BrowseHistoryPageState((page) => ApiService.getBrowseHistoryList(page)),
+    () => new _BrowseHistoryPageState((page) => CommunityApi.getBrowseHistoryList(page)),
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const metrics = useScreenMetrics();
