@@ -1,6 +1,5 @@
 /** The entry page of a full check (route "HealthInfoPage"): the members and their forms. */
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import { useScreenMetrics } from '../../platform/screenMetrics';
@@ -14,6 +13,7 @@ import { useObservable } from './Observable';
 import { writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
+import { Spinner } from '../../widgets/Spinner';
 
 export default function HealthInfoPage(args: MemberListArgs) {
   const navigator = useNavigator();
@@ -103,7 +103,7 @@ export default function HealthInfoPage(args: MemberListArgs) {
           />
         ) : loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-            <SpinLoading color="primary" />
+            <Spinner />
           </div>
         ) : null}
       </div>
