@@ -52,6 +52,7 @@ export function CoverImage({
             src={url}
             alt=""
             loading="lazy"
+            decoding="async"
             draggable={false}
             style={{
               ...fill,
