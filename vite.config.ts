@@ -49,10 +49,25 @@ function devModuleSettingsPlugin(): Plugin {
   };
 }
 
+/** The production bundle ships only axios's XMLHttpRequest adapter (the one a browser takes). */
+function axiosXhrOnlyPlugin(): Plugin {
+  const stub = path.join(root, 'src', 'http', 'axiosNoFetchAdapter.ts');
+  return {
+    name: 'tarn-axios-xhr-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './fetch.js' || !importer) return null;
+      const from = importer.split(path.sep).join('/');
+      return from.endsWith('/axios/lib/adapters/adapters.js') ? stub : null;
+    },
+  };
+}
+
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [react(), devModuleSettingsPlugin()],
+  plugins: [react(), devModuleSettingsPlugin(), axiosXhrOnlyPlugin()],
   server: {
     host: '127.0.0.1',
   },

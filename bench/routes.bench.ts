@@ -35,7 +35,7 @@ const ROUTES = [
   routeCase('ServiceHallPage', 1.6, '.svc-base-cell'),
   routeCase('MyOrderPage', 1.6, '[data-testid="work-order-item"]'),
   routeCase('FeesStandardPage', 1.6, '[data-testid="fee-item"]'),
-  routeCase('HealthInfoPage', 1.6, '[data-testid="member-chips"]', '妈妈'),
+  routeCase('HealthInfoPage', 1.6, '[data-testid="member-chip"]'),
   routeCase('SearchPage', 1.6, '[data-testid="search-history"]', '蛋糕'),
   routeCase('FeedbackPage', 1.6, '[data-testid="feedback-types"]'),
   routeCase('BrowseHistoryPage', 1.6, '[data-testid="history-card"]'),

@@ -16,7 +16,6 @@ import { HttpEncryptUtil } from './http/encrypt/HttpEncryptUtil';
 import { SignKeyManager } from './http/signv2/SignKeyManager';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import { MyApp } from './app/MyApp';
-import './widgets/antdRenderer';
 import './app/app.css';
 
 /** Marks one start-up step on the page's timeline (read by the load benchmark). */

@@ -3,8 +3,6 @@
  * around every page.
  */
 import { useState, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PageContainerView } from '../platform/container/ContainerView';
 import { pageContainer } from '../platform/container/PageContainer';
 import type { PageRoute, RouteSettings } from '../platform/container/types';
@@ -59,10 +57,10 @@ export function MyApp() {
   });
   void state;
   return (
+    // antd-mobile's components speak Chinese (zh-CN) by default: they need no provider, and
+    // start-up does not load the library.
     <SLocalizationsScope locale={APP_LOCALE}>
-      <ConfigProvider locale={zhCN}>
-        <PageContainerView wrapPage={(page) => <AppShell>{page}</AppShell>} />
-      </ConfigProvider>
+      <PageContainerView wrapPage={(page) => <AppShell>{page}</AppShell>} />
     </SLocalizationsScope>
   );
 }

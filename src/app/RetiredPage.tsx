@@ -1,7 +1,7 @@
 /** The page of retired route names: a toast, then back to the page underneath if any. */
 import { useEffect } from 'react';
 import { useNavigator, useRoute } from '../platform/container/context';
-import { ToastOverlay } from '../widgets/ToastOverlay';
+import { debugPrint } from '../platform/debugPrint';
 
 export const RETIRED_TOAST = '功能已下线';
 
@@ -11,7 +11,11 @@ export function RetiredPage() {
   useEffect(() => {
     // After the first frame, as the page would be visible by then.
     const frame = requestAnimationFrame(() => {
-      ToastOverlay.showToast(RETIRED_TOAST);
+      // The overlay loads with its first use, so start-up does not carry it.
+      import('../widgets/ToastOverlay').then(
+        (m) => m.ToastOverlay.showToast(RETIRED_TOAST),
+        (error: unknown) => debugPrint(`toast "${RETIRED_TOAST}" not shown: ${String(error)}`),
+      );
       // Closes this page only, even if another one was pushed over it meanwhile.
       if (route && navigator.canPop()) navigator.removeRoute(route);
     });

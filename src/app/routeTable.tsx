@@ -3,9 +3,9 @@
  * of every area. Pages are loaded on first use (one chunk per page).
  */
 import { lazy, Suspense, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { PageRoute, type RouteSettings } from '../platform/container/types';
 import { RetiredPage } from './RetiredPage';
+import { Spinner } from '../widgets/Spinner';
 import { argumentMap, readArg, RouteArgumentError } from './routeArgs';
 import { BaseService } from '../model/BaseService';
 
@@ -88,7 +88,7 @@ export const RETIRED_ROUTE_NAMES = [
 function PageLoading() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '40vh' }}>
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

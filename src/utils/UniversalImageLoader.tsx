@@ -37,6 +37,9 @@ function NetworkPicture({
         alt=""
         data-kind={kind}
         draggable={false}
+        // Pictures load as they come near the screen and decode off the main thread.
+        loading="lazy"
+        decoding="async"
         onLoad={() => setStatus({ url, state: 'loaded' })}
         onError={() => setStatus({ url, state: 'failed' })}
         style={{

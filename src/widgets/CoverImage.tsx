@@ -3,8 +3,8 @@
  * loads (lazily, as the list scrolls to it), the given icon on grey when it fails or when
  * there is no address.
  */
-import { SpinLoading } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Spinner } from './Spinner';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 const centred: CSSProperties = {
@@ -45,13 +45,14 @@ export function CoverImage({
         <>
           {status === 'loading' ? (
             <div style={centred}>
-              <SpinLoading color="#B0B6C3" style={{ '--size': `${spinnerSize}px` }} />
+              <Spinner color="#B0B6C3" size={spinnerSize} />
             </div>
           ) : null}
           <img
             src={url}
             alt=""
             loading="lazy"
+            decoding="async"
             draggable={false}
             style={{
               ...fill,

@@ -1,5 +1,5 @@
 /** The empty view of the information pages: a picture over a short grey text, centred. */
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './Spinner';
 import { assetUrl } from '../utils/assetUrl';
 import './infoLayout.css';
 
@@ -21,10 +21,10 @@ export function InfoEmptyView({
 }
 
 /** The centred progress indicator while a list loads. */
-export function InfoProgress({ color = 'primary' }: { color?: string }) {
+export function InfoProgress({ color }: { color?: string }) {
   return (
     <div className="info-center" data-testid="info-progress">
-      <SpinLoading color={color} />
+      <Spinner color={color} />
     </div>
   );
 }

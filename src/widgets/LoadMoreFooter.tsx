@@ -3,10 +3,10 @@
  * more items load, nothing at rest, and the "no more" text once the last load said so.
  * Views cross-fade: 300 ms in, 100 ms out.
  */
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Curves } from './animation';
 import './LoadMoreFooter.css';
+import { Spinner } from './Spinner';
 
 export const NO_MORE_TEXT = '—— 没有更多了 ——';
 export const FADE_IN_MS = 300;
@@ -65,7 +65,7 @@ export function LoadMoreFooter({
             opacity: mode === 'pulling' ? pullSpinnerOpacity(pullRatio) : 1,
           }}
         >
-          <SpinLoading color="default" style={{ '--size': '28px' }} />
+          <Spinner color="#999999" size={28} />
         </div>
       );
     }

@@ -4,7 +4,7 @@
  * The view renders from it and rebuilds when it notifies.
  */
 import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
+import { CommunityApi } from '../../http/CommunityApi';
 import type { BaseResponse } from '../../http/BaseResponse';
 import type { PostSearchDtos, SearchModel, UserSearchDtos } from '../../model/SearchModel';
 import type { TopicEntity } from '../../model/TopicEntity';
@@ -81,7 +81,7 @@ export class _SearchPageState {
   private readonly listeners = new Set<() => void>();
 
   constructor(deps: SearchPageDeps = {}) {
-    this.backend = deps.backend ?? ApiService;
+    this.backend = deps.backend ?? CommunityApi;
     this.host = deps.host ?? PluginManager;
     this.createPlayer = deps.createPlayer ?? ((url) => new FirstFrameVideo(url));
     this.follows = new FollowRequests(this.backend, () => this.rebuild());

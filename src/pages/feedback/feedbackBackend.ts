@@ -1,6 +1,6 @@
 /** The feedback pages' ways out: back end, host, upload and overlay. */
 import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
+import { CommunityApi } from '../../http/CommunityApi';
 import type { FirstFrameVideo } from '../../platform/firstFrameVideo';
 import { OssManager } from '../../utils/OssManager';
 import { preparePickedVideo } from '../../utils/pickedVideo';
@@ -9,8 +9,8 @@ import { ToastOverlay } from '../../widgets/ToastOverlay';
 import type { FeedbackFormDeps } from './FeedbackPageState';
 
 export const feedbackFormDeps: FeedbackFormDeps<FirstFrameVideo> = {
-  getFeedbackTypes: () => ApiService.getFeedbackTypes(),
-  feedback: (detail) => ApiService.feedback(detail),
+  getFeedbackTypes: () => CommunityApi.getFeedbackTypes(),
+  feedback: (detail) => CommunityApi.feedback(detail),
   uploadFiles: (list, folder, scopeCode) =>
     OssManager.instance.uploadFiles(list, folder, scopeCode),
   selectImage: (count) => PluginManager.selectImage(count),

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../http/ApiService';
+import { CommunityApi } from '../../http/CommunityApi';
 import { Food } from '../../model/Food';
 import { PageContainerView } from '../../platform/container/ContainerView';
 import { pageContainer } from '../../platform/container/PageContainer';
@@ -111,7 +111,7 @@ describe('foodDetailArguments', () => {
 describe('BrowseHistoryPage', () => {
   it('a tap pushes the host recipe page; when it closes, page 1 loads again', async () => {
     const load = vi
-      .spyOn(ApiService, 'getBrowseHistoryList')
+      .spyOn(CommunityApi, 'getBrowseHistoryList')
       .mockImplementation(async () => recipes(3));
     const lines: string[] = [];
     const prev = setDebugSink((l) => lines.push(l));
@@ -140,7 +140,7 @@ describe('BrowseHistoryPage', () => {
 
   it('a failed load shows the failure view in place of the grid; "重新加载" brings it back', async () => {
     const load = vi
-      .spyOn(ApiService, 'getBrowseHistoryList')
+      .spyOn(CommunityApi, 'getBrowseHistoryList')
       .mockRejectedValue(new Error('网络异常，请稍后再试'));
     await mountPage();
     expect(screen.getByText('网络异常，请检查网络')).toBeInTheDocument();
@@ -153,14 +153,14 @@ describe('BrowseHistoryPage', () => {
   });
 
   it('an empty history: the empty view, no footer', async () => {
-    vi.spyOn(ApiService, 'getBrowseHistoryList').mockResolvedValue([]);
+    vi.spyOn(CommunityApi, 'getBrowseHistoryList').mockResolvedValue([]);
     await mountPage();
     expect(screen.getByText('暂无浏览记录')).toBeInTheDocument();
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 
   it('shows a spinner, not the empty view, while the first page is on its way', async () => {
-    vi.spyOn(ApiService, 'getBrowseHistoryList').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(CommunityApi, 'getBrowseHistoryList').mockReturnValue(new Promise(() => {}));
     await mountPage();
     expect(screen.getByTestId('history-loading')).toBeInTheDocument();
     expect(screen.queryByText('暂无浏览记录')).toBeNull();

@@ -3,10 +3,18 @@
  * at a time in a masonry grid; the next ten load at the end of the list, and the whole list
  * loads again from page 1 whenever the page is shown again (back from a recipe).
  */
-import { InfiniteScroll, SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { InfiniteScroll } from 'antd-mobile';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { CoverImage } from '../../widgets/CoverImage';
-import { ApiService } from '../../http/ApiService';
+import { Spinner } from '../../widgets/Spinner';
+import { CommunityApi } from '../../http/CommunityApi';
 import type { Food } from '../../model/Food';
 import { useNavigator } from '../../platform/container/context';
 import { usePageVisibility } from '../../platform/container/hooks';
@@ -122,6 +130,17 @@ export function _buildHistoryCard(food: Food, onTap: () => void): ReactNode {
   );
 }
 
+/** A card that draws again only when its recipe changes: a new page leaves the others be. */
+const HistoryCard = memo(function HistoryCard({
+  food,
+  onTap,
+}: {
+  food: Food;
+  onTap: (food: Food) => void;
+}) {
+  return _buildHistoryCard(food, () => onTap(food));
+});
+
 function FailureView({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="bh-state" data-testid="history-failed">
@@ -148,7 +167,7 @@ export function _buildHistoryGrid(
     if (loading) {
       return (
         <div className="bh-state" data-testid="history-loading">
-          <SpinLoading color="primary" />
+          <Spinner />
         </div>
       );
     }
@@ -179,7 +198,9 @@ export function _buildHistoryGrid(
       {placed.map((column, c) => (
         <div key={c} className="bh-grid__column" style={{ gap: GAP }}>
           {column.map((index) => (
-            <div key={index}>{_buildHistoryCard(items[index], () => onTap(items[index]))}</div>
+            <div key={index}>
+              <HistoryCard food={items[index]} onTap={onTap} />
+            </div>
           ))}
         </div>
       ))}
@@ -190,7 +211,7 @@ export function _buildHistoryGrid(
 export default function BrowseHistoryPage() {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new _BrowseHistoryPageState((page) => ApiService.getBrowseHistoryList(page)),
+    () => new _BrowseHistoryPageState((page) => CommunityApi.getBrowseHistoryList(page)),
   );
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const metrics = useScreenMetrics();
@@ -204,6 +225,7 @@ export default function BrowseHistoryPage() {
 
   const columns = GridColumnCalculator.calculateColumnCount(CARD_WIDTH, MIN_COLUMNS, metrics);
   const reload = () => void state._loadHistoryData(true);
+  const openFood = useCallback((food: Food) => _onItemTap(navigator, food), [navigator]);
   // Loading at the end only under the grid, and never while page 1 is on its way.
   const showFooter = !view.failed && !view.refreshing && view.items.length > 0;
 
@@ -218,7 +240,7 @@ export default function BrowseHistoryPage() {
           columns,
           metrics.width,
           reload,
-          (food) => _onItemTap(navigator, food),
+          openFood,
         )}
         {showFooter ? (
           <InfiniteScroll

@@ -17,6 +17,7 @@ import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import MyPage from './MyPage';
 
 const unread = { n: 3 };
+const sent = vi.hoisted(() => [] as string[]);
 vi.mock('./myPageBackend', () => ({
   myPageBackend: {
     getMyPageUiConfig: async () =>
@@ -37,17 +38,24 @@ vi.mock('./myPageBackend', () => ({
         deviceUnReadCount: 0,
         chatUnReadCount: 0,
       }),
-    getUserPointsDetail: async () => PointsInfo.fromJson({ point: 1280 }),
+    getUserPointsDetail: async () => {
+      sent.push('points');
+      return PointsInfo.fromJson({ point: 1280 });
+    },
     getUserGrade: async () => ({ gradeDefinitionName: 'Lv3' }),
   },
   pointsCardBackend: {
-    loadUnfinishedTasks: async () => [
-      PointsTask.fromJson({ code: 'T1', name: '发帖', points: 10 }),
-    ],
+    loadUnfinishedTasks: async () => {
+      sent.push('tasks');
+      return [PointsTask.fromJson({ code: 'T1', name: '发帖', points: 10 })];
+    },
     loadRemainingPoints: async () => 35,
     todayIsCheckIn: async () => false,
   },
-  loadInviteBanners: async () => [],
+  loadInviteBanners: async () => {
+    sent.push('banners');
+    return [];
+  },
 }));
 
 let token = 'bearer t';
@@ -102,6 +110,13 @@ describe('MyPage', () => {
     // Subtitles: an empty configured text stays empty, a configured one is used.
     expect(screen.queryByText('积分抽厨电')).toBeNull();
     expect(screen.getByText('好礼')).toBeInTheDocument();
+  });
+
+  it('asks for the points before the points tasks and the banners', async () => {
+    sent.length = 0;
+    await mount();
+    expect(sent.slice(0, 3).sort()).toEqual(['banners', 'points', 'tasks'].sort());
+    expect(sent[0]).toBe('points');
   });
 
   it('one unread message is a dot without a number', async () => {

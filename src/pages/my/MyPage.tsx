@@ -108,8 +108,9 @@ export default function MyPage() {
             signedInToday={view.signedInToday}
             onSignIn={() => void actions.onSignInTap()}
             onOpenPointsMall={() => actions.openPointsMall()}
+            startAfter={ctrl.firstSeenSent}
           />
-          <MyPageInviteBanner nav={nav} />
+          <MyPageInviteBanner nav={nav} startAfter={ctrl.firstSeenSent} />
           <OfficialServicesCard actions={actions} />
           <ShortcutGridCard actions={actions} settingsRedDot={view.settingsRedDot} />
         </div>

@@ -117,6 +117,23 @@ describe('MyPageController loads', () => {
     ]);
   });
 
+  it('firstSeenSent settles once the first-seen calls are out, before they answer', async () => {
+    const points = deferred<PointsInfo>();
+    const b = backend({ getUserPointsDetail: vi.fn(() => points.promise) });
+    const c = controller(b);
+    void c.getNetData();
+    await c.firstSeenSent;
+    expect(b.getUserPointsDetail).toHaveBeenCalled();
+    expect(c.getSnapshot().pointsText).toBe('0');
+  });
+
+  it('firstSeenSent settles too when the load finds the user logged out', async () => {
+    token = '';
+    const c = controller(backend());
+    await c.getNetData();
+    await expect(c.firstSeenSent).resolves.toBeUndefined();
+  });
+
   it('a second load with the same user neither rebuilds the user nor writes the cache', async () => {
     const c = controller(backend());
     await c.getNetData();

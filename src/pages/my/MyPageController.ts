@@ -104,6 +104,14 @@ export class MyPageController {
   private disposed = false;
   private scroller: PageScroller | null = null;
   private readonly afterFrame: (run: () => void) => void;
+  private markFirstSeenSent: () => void = () => {};
+  /**
+   * Settles once the first load has sent the calls behind what the header and the points
+   * card show (or has ended without them), so the page's other loads queue behind them.
+   */
+  readonly firstSeenSent: Promise<void> = new Promise((resolve) => {
+    this.markFirstSeenSent = resolve;
+  });
 
   /** Services of the install and repair entries and the service hall; not shown itself. */
   baseServices: BaseService[] = [];
@@ -189,6 +197,14 @@ export class MyPageController {
   // ---- loads ----
 
   async getNetData(): Promise<void> {
+    try {
+      await this.load();
+    } finally {
+      this.markFirstSeenSent();
+    }
+  }
+
+  private async load(): Promise<void> {
     const generation = ++this.generation;
     PluginManager.loggingOut = await PluginManager.isUserLoggingOut();
     PluginManager.token = await PluginManager.getToken();
@@ -224,6 +240,7 @@ export class MyPageController {
       ),
       orFallback(() => backend.getUserGrade(), {}, '会员等级请求失败：'),
     ]);
+    this.markFirstSeenSent();
     this.loadUiConfig(generation);
     backend.getAioUserInfo().then(
       (aio) => {

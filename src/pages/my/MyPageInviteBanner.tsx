@@ -57,16 +57,32 @@ function useWidth<T extends HTMLElement>(present: boolean): [RefObject<T | null>
   return [ref, width];
 }
 
-export function MyPageInviteBanner({ nav }: { nav: RoutePusher }) {
+export function MyPageInviteBanner({
+  nav,
+  startAfter,
+}: {
+  nav: RoutePusher;
+  /** The first loads wait for it: what the page shows first is asked for first. */
+  startAfter?: Promise<void>;
+}) {
   const [banner] = useState(() => new InviteBannerController({ loadBanners: loadInviteBanners }));
   const view = useSyncExternalStore(banner.subscribe, banner.getSnapshot);
   useEffect(() => {
     banner.open();
-    void banner.load();
-    return () => banner.dispose();
-  }, [banner]);
+    let live = true;
+    void (startAfter ?? Promise.resolve()).then(() => {
+      if (live) void banner.load();
+    });
+    return () => {
+      live = false;
+      banner.dispose();
+    };
+  }, [banner, startAfter]);
   usePageVisibility({
-    onPageShow: () => void banner.load(),
+    onPageShow: (initial) => {
+      if (!initial) void banner.load();
+      else void (startAfter ?? Promise.resolve()).then(() => banner.load());
+    },
     onPageHide: () => banner.stopAutoPlay(),
   });
   const metrics = useScreenMetrics();

@@ -81,6 +81,8 @@ export interface PointsEntryCardProps {
   signedInToday: boolean | null;
   onSignIn: () => void;
   onOpenPointsMall: () => Promise<void>;
+  /** The first loads wait for it: what the page shows first is asked for first. */
+  startAfter?: Promise<void>;
 }
 
 export function PointsEntryCard({
@@ -90,6 +92,7 @@ export function PointsEntryCard({
   signedInToday,
   onSignIn,
   onOpenPointsMall,
+  startAfter,
 }: PointsEntryCardProps) {
   const [card] = useState(
     () =>
@@ -104,12 +107,21 @@ export function PointsEntryCard({
   const view = useSyncExternalStore(card.subscribe, card.getSnapshot);
   useEffect(() => {
     card.open();
-    void card.load();
-    return () => card.dispose();
-  }, [card]);
+    let live = true;
+    void (startAfter ?? Promise.resolve()).then(() => {
+      if (live) void card.load();
+    });
+    return () => {
+      live = false;
+      card.dispose();
+    };
+  }, [card, startAfter]);
   // The showing the card was created in is still the first open, which never shows the toast.
   usePageVisibility({
-    onPageShow: (initial) => void card.load({ checkPendingToast: !initial }),
+    onPageShow: (initial) => {
+      if (!initial) void card.load({ checkPendingToast: true });
+      else void (startAfter ?? Promise.resolve()).then(() => card.load());
+    },
   });
   usePageEvent('nativeToFlutterMyPageShow', () => void card.load({ checkPendingToast: true }));
 

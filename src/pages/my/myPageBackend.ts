@@ -1,27 +1,31 @@
-/** The user centre's back-end calls, through `ApiService`. */
-import { ApiService } from '../../http/ApiService';
+/**
+ * The user centre's back-end calls: its own area's, and the service list of the hall's,
+ * whose calls load when that list is first asked for (nothing on this page shows it).
+ */
+import { UserCentreApi } from '../../http/UserCentreApi';
 import type { PointsPositionBanner } from '../../model/PointsPositionBanner';
 import type { MyPageBackend } from './MyPageController';
 import type { PointsCardBackend } from './PointsEntryCardController';
 
 export const myPageBackend: MyPageBackend = {
-  getMyPageUiConfig: () => ApiService.getMyPageUiConfig(),
-  getUserInfo: () => ApiService.getUserInfo(),
-  getAioUserInfo: () => ApiService.getAioUserInfo(),
-  getMiniAppServiceList: () => ApiService.getMiniAppServiceList(),
-  todayIsCheckIn: () => ApiService.todayIsCheckIn(),
-  getUnreadMessage: () => ApiService.getUnreadMessage(),
-  getUserPointsDetail: () => ApiService.getUserPointsDetail(),
-  getUserGrade: () => ApiService.getUserGrade(),
+  getMyPageUiConfig: () => UserCentreApi.getMyPageUiConfig(),
+  getUserInfo: () => UserCentreApi.getUserInfo(),
+  getAioUserInfo: () => UserCentreApi.getAioUserInfo(),
+  getMiniAppServiceList: async () =>
+    (await import('../../http/ServiceHallApi')).ServiceHallApi.getMiniAppServiceList(),
+  todayIsCheckIn: () => UserCentreApi.todayIsCheckIn(),
+  getUnreadMessage: () => UserCentreApi.getUnreadMessage(),
+  getUserPointsDetail: () => UserCentreApi.getUserPointsDetail(),
+  getUserGrade: () => UserCentreApi.getUserGrade(),
 };
 
 export const pointsCardBackend: PointsCardBackend & { todayIsCheckIn(): Promise<boolean> } = {
-  loadUnfinishedTasks: () => ApiService.loadAllUnfinishedAppPointsTasks(),
+  loadUnfinishedTasks: () => UserCentreApi.loadAllUnfinishedAppPointsTasks(),
   loadRemainingPoints: async () =>
-    Number((await ApiService.getPointsDailyOverview()).remainingClaimablePoints),
-  todayIsCheckIn: () => ApiService.todayIsCheckIn(),
+    Number((await UserCentreApi.getPointsDailyOverview()).remainingClaimablePoints),
+  todayIsCheckIn: () => UserCentreApi.todayIsCheckIn(),
 };
 
 export function loadInviteBanners(): Promise<PointsPositionBanner[]> {
-  return ApiService.getPointsPositionBanners();
+  return UserCentreApi.getPointsPositionBanners();
 }

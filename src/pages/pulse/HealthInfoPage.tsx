@@ -1,6 +1,5 @@
 /** The entry page of a full check (route "HealthInfoPage"): the members and their forms. */
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ModuleSettings } from '../../common/ModuleSettings';
 import { useNavigator, useRoute } from '../../platform/container/context';
 import { useScreenMetrics } from '../../platform/screenMetrics';
@@ -15,6 +14,7 @@ import { useObservable } from './Observable';
 import { writeScreenValues } from './QuickCheckState';
 import { closeStepPage } from './useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
+import { Spinner } from '../../widgets/Spinner';
 import '../../widgets/tapArea.css';
 
 // The form keeps the record it started with, so it is keyed by the record itself: a
@@ -121,7 +121,7 @@ export default function HealthInfoPage(args: MemberListArgs) {
           />
         ) : loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-            <SpinLoading color="primary" />
+            <Spinner />
           </div>
         ) : null}
       </div>

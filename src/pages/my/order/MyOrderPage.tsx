@@ -3,7 +3,7 @@
  * parcels. A card opens the order's detail, a parcel its tracking.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ApiService } from '../../../http/ApiService';
+import { WorkOrderApi } from '../../../http/WorkOrderApi';
 import type { WorkOrder } from '../../../model/WorkOrder';
 import { useNavigator } from '../../../platform/container/context';
 import type { Navigator } from '../../../platform/container/Navigator';
@@ -141,7 +141,7 @@ function openParcel(nav: Navigator, orderSn: string): void {
 }
 
 export default function MyOrderPage() {
-  return <MyOrderView backend={ApiService} />;
+  return <MyOrderView backend={WorkOrderApi} />;
 }
 
 MyOrderPage._tabNameToStatus = _tabNameToStatus;

@@ -3,7 +3,6 @@
  * tab-page rule; scans go to the selected tab's service.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { ApiService } from '../../../http/ApiService';
 import { useNavigator } from '../../../platform/container/context';
 import { CustomTabBar } from '../../../widgets/CustomTabBar';
@@ -14,6 +13,7 @@ import { OnlineServiceAction } from '../../../widgets/OnlineServiceAction';
 import { _buildServiceTabPage } from './serviceTabPage';
 import { useScanResult } from './useScanResult';
 import './service.css';
+import { Spinner } from '../../../widgets/Spinner';
 
 export default function BasicServicePage({
   serviceListJsonStr,
@@ -43,7 +43,7 @@ export default function BasicServicePage({
   if (view.loading) {
     body = (
       <div className="svc-center">
-        <SpinLoading color="primary" />
+        <Spinner />
       </div>
     );
   } else if (view.errorText !== null) {

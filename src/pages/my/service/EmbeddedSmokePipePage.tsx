@@ -3,7 +3,7 @@
  * address, remark and photos, the charge tiles and the action bar. It stays alive while
  * other tabs are shown.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ModuleSettings } from '../../../common/ModuleSettings';
 import { PluginManager } from '../../../common/PluginManager';
 import { ApiService } from '../../../http/ApiService';
@@ -157,17 +157,17 @@ function ProductRow({ product }: { product: AddProductEvent }) {
   );
 }
 
-function TipAndProducts({
+const TipAndProducts = memo(function TipAndProducts({
   state,
-  view,
+  products,
   swipes,
 }: {
   state: _EmbeddedSmokePipePageState;
-  view: BookingFormView;
+  products: BookingFormView['products'];
   swipes: Map<string, SwipeDeleteActionHandle>;
 }) {
   const tip = _getTipTextByServiceType(state.service.code);
-  if (tip === '' && view.products.length === 0) return null;
+  if (tip === '' && products.length === 0) return null;
   return (
     <div className="booking-card booking-products">
       {tip !== '' && (
@@ -176,7 +176,7 @@ function TipAndProducts({
           <span>{tip}</span>
         </div>
       )}
-      {view.products.map((p, i) => {
+      {products.map((p, i) => {
         const key = `${p.product.id}_${i}`;
         return (
           <div key={key} className="booking-products__row">
@@ -197,7 +197,7 @@ function TipAndProducts({
       })}
     </div>
   );
-}
+});
 
 function FormRow({
   label,
@@ -222,14 +222,13 @@ function FormRow({
   );
 }
 
-function AddressRow({
+const AddressRow = memo(function AddressRow({
   state,
-  view,
+  address: a,
 }: {
   state: _EmbeddedSmokePipePageState;
-  view: BookingFormView;
+  address: BookingFormView['address'];
 }) {
-  const a = view.address;
   const open = () => void state._openAddressSelection();
   if (!a) {
     return (
@@ -258,9 +257,15 @@ function AddressRow({
       <Arrow />
     </button>
   );
-}
+});
 
-function PhotoGrid({ state, view }: { state: _EmbeddedSmokePipePageState; view: BookingFormView }) {
+const PhotoGrid = memo(function PhotoGrid({
+  state,
+  photos,
+}: {
+  state: _EmbeddedSmokePipePageState;
+  photos: BookingFormView['photos'];
+}) {
   const [columns] = useState(() => GridColumnCalculator.calculateColumnCount(120, 3));
   return (
     <div
@@ -268,7 +273,7 @@ function PhotoGrid({ state, view }: { state: _EmbeddedSmokePipePageState; view: 
       data-testid="booking-photos"
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {view.photos.map((photo, i) => (
+      {photos.map((photo, i) => (
         <div key={`${photo.path}_${i}`} className="booking-photos__cell">
           <LocalPictureView
             path={photo.path}
@@ -285,7 +290,7 @@ function PhotoGrid({ state, view }: { state: _EmbeddedSmokePipePageState; view: 
           </button>
         </div>
       ))}
-      {view.photos.length < PHOTO_MAX && (
+      {photos.length < PHOTO_MAX && (
         <button
           type="button"
           className="booking-photos__cell booking-photos__add"
@@ -297,7 +302,7 @@ function PhotoGrid({ state, view }: { state: _EmbeddedSmokePipePageState; view: 
       )}
     </div>
   );
-}
+});
 
 function MoreInfo({ state, view }: { state: _EmbeddedSmokePipePageState; view: BookingFormView }) {
   const [open, setOpen] = useState(false);
@@ -336,12 +341,24 @@ function MoreInfo({ state, view }: { state: _EmbeddedSmokePipePageState; view: B
           <div className="booking-more__heading">
             图片上传<small>（上传厨改环境照片）</small>
           </div>
-          <PhotoGrid state={state} view={view} />
+          <PhotoGrid state={state} photos={view.photos} />
         </div>
       )}
     </div>
   );
 }
+
+/** The charge tiles follow the service's detail only: typing elsewhere leaves them be. */
+const ChargeTiles = memo(function ChargeTiles({
+  tiles,
+}: {
+  tiles: ReturnType<typeof chargeTiles>;
+}) {
+  return tiles.map((tile, i) => <ChargeFeeTile key={i} tile={tile} />);
+});
+
+const MemoActionBar = memo(ActionBar);
+const MemoAddButtons = memo(AddButtons);
 
 function ActionBar({ state, nav }: { state: _EmbeddedSmokePipePageState; nav: Navigator }) {
   const small = (label: string, picture: string, route: string) => (
@@ -388,13 +405,17 @@ export function EmbeddedSmokePipePage({
     return () => state.dispose();
   }, [state]);
 
-  const tiles = chargeTiles(view.detail, ModuleSettings.get().safetyCheckPictureUrl);
+  const detail = view.detail;
+  const tiles = useMemo(
+    () => chargeTiles(detail, ModuleSettings.get().safetyCheckPictureUrl),
+    [detail],
+  );
 
   return (
     <div className="booking-form" data-testid={`booking-${service.code}`}>
       <div className="page-scroll booking-form__scroll">
-        <AddButtons state={state} />
-        <TipAndProducts state={state} view={view} swipes={swipes} />
+        <MemoAddButtons state={state} />
+        <TipAndProducts state={state} products={view.products} swipes={swipes} />
         <div className="booking-card">
           <FormRow
             label="服务时间"
@@ -409,15 +430,13 @@ export function EmbeddedSmokePipePage({
             )}
           </FormRow>
           <div className="booking-divider" />
-          <AddressRow state={state} view={view} />
+          <AddressRow state={state} address={view.address} />
           <div className="booking-divider" />
           <MoreInfo state={state} view={view} />
         </div>
-        {tiles.map((tile, i) => (
-          <ChargeFeeTile key={i} tile={tile} />
-        ))}
+        <ChargeTiles tiles={tiles} />
       </div>
-      <ActionBar state={state} nav={nav} />
+      <MemoActionBar state={state} nav={nav} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
  * Charge standards (route "FeesStandardPage"): what each service item costs and which
  * accessories can be bought, per product category, with a keyword search.
  */
-import { ApiService } from '../../../http/ApiService';
+import { ServiceHallApi } from '../../../http/ServiceHallApi';
 import type { FeeItem } from '../../../model/FeeStandard';
 import type { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
 import { useNavigator } from '../../../platform/container/context';
@@ -151,11 +151,11 @@ export default function FeesStandardPage() {
   const [ctrl, view] = useStateStore(
     () =>
       new FeesStandardPageController({
-        getMiniAppDeviceCategory: (type) => ApiService.getMiniAppDeviceCategory(type),
+        getMiniAppDeviceCategory: (type) => ServiceHallApi.getMiniAppDeviceCategory(type),
         getMiniAppDeviceCategoryFeesList: (id, keyword) =>
-          ApiService.getMiniAppDeviceCategoryFeesList(id, keyword),
+          ServiceHallApi.getMiniAppDeviceCategoryFeesList(id, keyword),
         getMiniAppValueAddAccessoryList: (id, keyword) =>
-          ApiService.getMiniAppValueAddAccessoryList(id, keyword),
+          ServiceHallApi.getMiniAppValueAddAccessoryList(id, keyword),
       }),
   );
   const charges = view.topTab === 0;

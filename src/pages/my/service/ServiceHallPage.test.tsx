@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleSettings } from '../../../common/ModuleSettings';
 import { PluginManager } from '../../../common/PluginManager';
-import { ApiService } from '../../../http/ApiService';
+import { ServiceHallApi } from '../../../http/ServiceHallApi';
 import { BaseService } from '../../../model/BaseService';
 import { NavigatorContext, RouteContext } from '../../../platform/container/context';
 import type { Navigator } from '../../../platform/container/Navigator';
@@ -68,7 +68,7 @@ const tap = (text: string) => {
 
 describe('ServiceHallPage', () => {
   it('shows the passed base services but the safety check', async () => {
-    const fetch = vi.spyOn(ApiService, 'getMiniAppServiceList');
+    const fetch = vi.spyOn(ServiceHallApi, 'getMiniAppServiceList');
     await mount();
     const grid = screen.getByTestId('base-services');
     expect(within(grid).getByText('预约安装')).toBeInTheDocument();
@@ -120,7 +120,7 @@ describe('ServiceHallPage', () => {
   });
 
   it('a failed list call leaves the headings over an empty grid', async () => {
-    vi.spyOn(ApiService, 'getMiniAppServiceList').mockRejectedValue(new Error('网络异常'));
+    vi.spyOn(ServiceHallApi, 'getMiniAppServiceList').mockRejectedValue(new Error('网络异常'));
     const lines: string[] = [];
     const prev = setDebugSink((l) => lines.push(l));
     try {

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { PluginManager } from '../../../common/PluginManager';
-import { ApiService } from '../../../http/ApiService';
+import { ServiceHallApi } from '../../../http/ServiceHallApi';
 import type { BaseService } from '../../../model/BaseService';
 import { ServiceType } from '../../../model/ServiceType';
 import { useNavigator } from '../../../platform/container/context';
@@ -167,7 +167,7 @@ export default function ServiceHallPage({ serviceListJsonStr }: { serviceListJso
 
   useEffect(() => {
     let open = true;
-    void fetchBaseServices(serviceListJsonStr, () => ApiService.getMiniAppServiceList()).then(
+    void fetchBaseServices(serviceListJsonStr, () => ServiceHallApi.getMiniAppServiceList()).then(
       (list) => {
         if (open) setServices(list);
       },
