@@ -4,144 +4,39 @@
  * closes containers, takes the routes the module opens outside itself, and records
  * everything for the page and for tests.
  */
+import { methodAnswer, scriptedAnswer, type CallContext, type FailureMode } from './callAnswers';
+import type { MethodContext } from './channelMethods';
+import { Deferred, withTimeout } from './deferred';
+import { toWire, type Message } from './hostCodec';
+import type { SavedPicture } from './gallery';
 import {
-  BadArguments,
-  FILES_CHANNEL,
-  PLUGIN_CHANNEL,
-  PLUGIN_METHODS,
-  type MethodContext,
-} from './channelMethods';
-import { saveToGallery, type SavedPicture } from './gallery';
-import { bytesToWire, toWire } from './hostCodec';
+  noteTraffic,
+  type CallRecord,
+  type ClosedContainerRecord,
+  type ContainerRecord,
+  type EventRecord,
+  type Lifecycle,
+  type NativeRouteRecord,
+  type OpenedLinkRecord,
+  type Orientation,
+  type PulseCallRecord,
+  type ToastRecord,
+  type TrafficRecord,
+} from './hostRecords';
 import {
   checkHostValue,
   DEFAULT_HOST_VALUES,
   type HostValueName,
   type HostValues,
 } from './hostValues';
-import {
-  LINK_METHODS,
-  LINKS_CHANNEL,
-  NoAppForLink,
-  normalScheme,
-  type LinkContext,
-  type OpenedLink,
-} from './linkMethods';
+import { normalScheme, type LinkContext } from './linkMethods';
+import { PickRequests, type PendingPick } from './pickRequests';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
 import { PulseDevice } from './pulseDevice';
-
-type Message = { kind: string; [key: string]: unknown };
-
-export type FailureMode = 'error' | 'notImplemented';
-export type Lifecycle = 'foreground' | 'background';
-export type Orientation = 'portrait' | 'landscape';
-
-export interface CallRecord {
-  seq: number;
-  time: number;
-  channel: string;
-  method: string;
-  /** As received (byte arrays as {"$bytes": ...}). */
-  args: unknown;
-  outcome: 'pending' | 'result' | 'error' | 'notImplemented';
-  /** The answered value (wire form) or the error message. */
-  answer?: unknown;
-}
-
-export interface ToastRecord {
-  seq: number;
-  time: number;
-  content: string;
-}
-
-export interface EventRecord {
-  seq: number;
-  time: number;
-  name: string;
-  args: unknown;
-}
-
-export interface NativeRouteRecord {
-  requestId: number;
-  name: string;
-  args: unknown;
-  withContainer: boolean;
-  /** open: a native page waits for an answer; container: shown in a module container. */
-  state: 'open' | 'container' | 'closed';
-  containerId?: string;
-  result?: unknown;
-  /** The container this native page covers, if any. */
-  covers?: string | null;
-}
-
-export interface ContainerRecord {
-  containerId: string;
-  route: string;
-  args: unknown;
-  state: 'opening' | 'open' | 'refused' | 'closed';
-  visible: boolean;
-  /** The module's pushRoute this container was opened for. */
-  forRequestId?: number;
-}
-
-export interface ClosedContainerRecord {
-  containerId: string;
-  result: unknown;
-  by: 'module' | 'host';
-}
-
-export interface PulseCallRecord {
-  seq: number;
-  time: number;
-  method: string;
-  args: unknown;
-}
-
-/** What the module asked of the system bars and orientations ("systemChrome"). */
-export interface SystemChromeState {
-  statusBar: { color: string; iconBrightness: 'dark' | 'light' } | null;
-  /** Empty: the host's default (any orientation). */
-  orientations: string[];
-  immersive: boolean;
-}
-
-export interface OpenedLinkRecord extends OpenedLink {
-  seq: number;
-  time: number;
-}
-
-export interface PendingPick {
-  seq: number;
-  kind: PickKind;
-  count: number;
-}
-
-export interface TrafficRecord {
-  seq: number;
-  time: number;
-  dir: '→' | '←';
-  text: string;
-}
+import { applySystemChrome, type SystemChromeState } from './systemChrome';
 
 const OPEN_TIMEOUT_MS = 10000;
 const READY_TIMEOUT_MS = 30000;
-const TRAFFIC_LIMIT = 1000;
-
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: Error) => void;
-  settled = false;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = (v) => {
-      this.settled = true;
-      resolve(v);
-    };
-    this.reject = (e) => {
-      this.settled = true;
-      reject(e);
-    };
-  });
-}
 
 export class HostController {
   values: HostValues = structuredClone(DEFAULT_HOST_VALUES) as HostValues;
@@ -160,7 +55,6 @@ export class HostController {
   /** Pictures the module saved to the phone's gallery. */
   savedPictures: SavedPicture[] = [];
   openedLinks: OpenedLinkRecord[] = [];
-  pendingPicks: PendingPick[] = [];
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
   orientation: Orientation = 'portrait';
@@ -181,7 +75,7 @@ export class HostController {
   private seq = 1;
   private nextContainer = 1;
   private opening = new Map<string, Deferred<{ containerId: string; opened: boolean }>>();
-  private pickResolvers = new Map<number, (entries: PickedEntry[]) => void>();
+  private picks = new PickRequests();
   private listeners = new Set<() => void>();
   private version = 0;
 
@@ -197,6 +91,11 @@ export class HostController {
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** selectImage/selectVideo calls waiting for chosen files. */
+  get pendingPicks(): PendingPick[] {
+    return this.picks.pending;
   }
 
   get ready(): Promise<void> {
@@ -247,9 +146,7 @@ export class HostController {
   }
 
   private note(dir: '→' | '←', text: string): void {
-    this.traffic.push({ seq: this.seq++, time: Date.now(), dir, text });
-    if (this.traffic.length > TRAFFIC_LIMIT)
-      this.traffic.splice(0, this.traffic.length - TRAFFIC_LIMIT);
+    noteTraffic(this.traffic, { seq: this.seq++, time: Date.now(), dir, text });
   }
 
   private receive(text: string): void {
@@ -305,31 +202,9 @@ export class HostController {
     this.changed();
   }
 
-  /** Applies what the message carries; an absent field leaves that setting as it was. */
   private onSystemChrome(m: Message): void {
     this.systemChromeLog.push(structuredClone(m));
-    const bar = m.statusBar as { color?: unknown; iconBrightness?: unknown } | undefined;
-    if (bar !== undefined) {
-      if (
-        typeof bar?.color === 'string' &&
-        (bar.iconBrightness === 'dark' || bar.iconBrightness === 'light')
-      ) {
-        this.systemChrome.statusBar = { color: bar.color, iconBrightness: bar.iconBrightness };
-      } else console.warn('[host] systemChrome: bad statusBar', bar);
-    }
-    if (m.orientations !== undefined) {
-      if (Array.isArray(m.orientations) && m.orientations.every((o) => typeof o === 'string')) {
-        this.systemChrome.orientations = [...(m.orientations as string[])];
-        const allowed = this.systemChrome.orientations;
-        // Rotate when the current orientation is no longer allowed.
-        if (allowed.length > 0 && !allowed.some((o) => o.startsWith(this.orientation)))
-          this.orientation = allowed[0].startsWith('landscape') ? 'landscape' : 'portrait';
-      } else console.warn('[host] systemChrome: bad orientations', m.orientations);
-    }
-    if (m.immersive !== undefined) {
-      if (typeof m.immersive === 'boolean') this.systemChrome.immersive = m.immersive;
-      else console.warn('[host] systemChrome: bad immersive', m.immersive);
-    }
+    this.orientation = applySystemChrome(this.systemChrome, this.orientation, m);
   }
 
   private onReady(): void {
@@ -362,65 +237,10 @@ export class HostController {
       this.send({ ...answer, id });
       this.changed();
     };
-    const failure = this.failures.get(record.method);
-    if (failure === 'error') {
-      reply({
-        kind: 'error',
-        code: 'HOST_ERROR',
-        message: `${record.method} failed in the simulated host`,
-        details: null,
-      });
-      return;
-    }
-    if (failure === 'notImplemented') {
-      reply({ kind: 'notImplemented' });
-      return;
-    }
-    if (this.fixedAnswers.has(record.method)) {
-      reply({ kind: 'result', value: toWire(this.fixedAnswers.get(record.method)) });
-      return;
-    }
-    try {
-      const value = await this.answerCall(record.channel, record.method, record.args);
-      if (value === undefined) reply({ kind: 'notImplemented' });
-      else reply({ kind: 'result', value: toWire(value) });
-    } catch (error) {
-      const bad = error instanceof BadArguments;
-      if (bad) console.error(`[host] ${error.message}`);
-      reply({
-        kind: 'error',
-        code: bad || error instanceof NoAppForLink ? error.code : 'HOST_ERROR',
-        message: error instanceof Error ? error.message : String(error),
-        details: null,
-      });
-    }
-  }
-
-  /** The value a call is answered with; undefined for a method the host does not have. */
-  private async answerCall(channel: string, method: string, args: unknown): Promise<unknown> {
-    if (channel === PLUGIN_CHANNEL) {
-      const handler = Object.prototype.hasOwnProperty.call(PLUGIN_METHODS, method)
-        ? PLUGIN_METHODS[method]
-        : undefined;
-      return handler ? await handler(args, this.methodContext) : undefined;
-    }
-    if (channel === LINKS_CHANNEL) {
-      const handler = Object.prototype.hasOwnProperty.call(LINK_METHODS, method)
-        ? LINK_METHODS[method]
-        : undefined;
-      return handler ? handler(args, this.linkContext) : undefined;
-    }
-    if (channel === FILES_CHANNEL && method === 'saveToGallery') {
-      return saveToGallery(args, this.savedPictures, () => this.seq++);
-    }
-    if (channel === FILES_CHANNEL && method === 'readFile') {
-      const path = (args as { path?: unknown } | null)?.path;
-      if (typeof path !== 'string') throw new BadArguments('readFile: "path" must be a text');
-      const bytes = await this.files.read(path);
-      if (!bytes) throw new Error(`no picked file at ${path}`);
-      return bytesToWire(bytes);
-    }
-    return undefined;
+    reply(
+      scriptedAnswer(record.method, this.failures, this.fixedAnswers) ??
+        (await methodAnswer(record.channel, record.method, record.args, this.callContext)),
+    );
   }
 
   private methodContext: MethodContext = {
@@ -450,26 +270,28 @@ export class HostController {
     },
   };
 
+  private callContext: CallContext = {
+    methods: this.methodContext,
+    links: this.linkContext,
+    files: this.files,
+    savedPictures: () => this.savedPictures,
+    nextSeq: () => this.seq++,
+  };
+
   private pick(kind: PickKind, count: number): Promise<PickedEntry[]> {
     const prepared = this.files.preparedOf(kind);
     if (prepared.length > 0 || !this.values.pickPrompt) {
       return Promise.resolve(prepared.slice(0, count));
     }
-    const request: PendingPick = { seq: this.seq++, kind, count };
-    this.pendingPicks.push(request);
-    return new Promise((resolve) => this.pickResolvers.set(request.seq, resolve));
+    return this.picks.wait({ seq: this.seq++, kind, count });
   }
 
   /** Answers a waiting selectImage/selectVideo with chosen files (none: the user cancelled). */
   answerPick(seq: number, files: File[]): void {
-    const resolve = this.pickResolvers.get(seq);
-    const request = this.pendingPicks.find((p) => p.seq === seq);
-    if (!resolve || !request) return;
-    this.pickResolvers.delete(seq);
-    this.pendingPicks = this.pendingPicks.filter((p) => p !== request);
-    const entries = files.slice(0, request.count).map((f) => this.files.add(f, f.name, f.type));
-    resolve(entries);
-    this.changed();
+    const answered = this.picks.answer(seq, (request) =>
+      files.slice(0, request.count).map((f) => this.files.add(f, f.name, f.type)),
+    );
+    if (answered) this.changed();
   }
 
   /** Keeps files as what every later pick of that kind answers. */
@@ -714,20 +536,4 @@ export class HostController {
     this.traffic = [];
     this.changed();
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
