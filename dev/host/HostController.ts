@@ -2,11 +2,12 @@
  * The simulated host's side of the bridge (docs/host-bridge.md): speaks to the module in
  * its frame over postMessage, answers channel calls from the editable values, opens and
  * closes containers, takes the routes the module opens outside itself, and records
- * everything for the page and for tests.
+ * everything for the page and for tests. Each of those lives in a file of its own beside
+ * this one; the controller holds the state the page reads and routes the messages.
  */
 import { methodAnswer, scriptedAnswer, type CallContext, type FailureMode } from './callAnswers';
 import type { MethodContext } from './channelMethods';
-import { Deferred, withTimeout } from './deferred';
+import { Deferred } from './deferred';
 import { toWire, type Message } from './hostCodec';
 import type { SavedPicture } from './gallery';
 import {
@@ -23,6 +24,7 @@ import {
   type ToastRecord,
   type TrafficRecord,
 } from './hostRecords';
+import { HostContainers } from './hostContainers';
 import {
   checkHostValue,
   DEFAULT_HOST_VALUES,
@@ -30,13 +32,11 @@ import {
   type HostValues,
 } from './hostValues';
 import { normalScheme, type LinkContext } from './linkMethods';
+import { NativeRoutes } from './nativeRoutes';
 import { PickRequests, type PendingPick } from './pickRequests';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
 import { PulseDevice } from './pulseDevice';
 import { applySystemChrome, type SystemChromeState } from './systemChrome';
-
-const OPEN_TIMEOUT_MS = 10000;
-const READY_TIMEOUT_MS = 30000;
 
 export class HostController {
   values: HostValues = structuredClone(DEFAULT_HOST_VALUES) as HostValues;
@@ -48,9 +48,6 @@ export class HostController {
   calls: CallRecord[] = [];
   toasts: ToastRecord[] = [];
   events: EventRecord[] = [];
-  nativeRoutes: NativeRouteRecord[] = [];
-  containers: ContainerRecord[] = [];
-  closedContainers: ClosedContainerRecord[] = [];
   pulseCalls: PulseCallRecord[] = [];
   /** Pictures the module saved to the phone's gallery. */
   savedPictures: SavedPicture[] = [];
@@ -73,8 +70,18 @@ export class HostController {
   private frame: HTMLIFrameElement | null = null;
   private moduleOrigin = '*';
   private seq = 1;
-  private nextContainer = 1;
-  private opening = new Map<string, Deferred<{ containerId: string; opened: boolean }>>();
+  private readonly moduleContainers = new HostContainers({
+    ready: () => this.ready,
+    send: (message) => this.send(message),
+    changed: () => this.changed(),
+    finishRoute: (requestId, result) => this.routes.finish(requestId, result),
+  });
+  private readonly routes = new NativeRoutes({
+    containers: this.moduleContainers,
+    send: (message) => this.send(message),
+    changed: () => this.changed(),
+    coversContainers: () => this.values.coverOnNativeRoute,
+  });
   private picks = new PickRequests();
   private listeners = new Set<() => void>();
   private version = 0;
@@ -91,6 +98,18 @@ export class HostController {
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  get nativeRoutes(): NativeRouteRecord[] {
+    return this.routes.records;
+  }
+
+  get containers(): ContainerRecord[] {
+    return this.moduleContainers.records;
+  }
+
+  get closedContainers(): ClosedContainerRecord[] {
+    return this.moduleContainers.closed;
   }
 
   /** selectImage/selectVideo calls waiting for chosen files. */
@@ -129,10 +148,7 @@ export class HostController {
   }
 
   private forgetModule(): void {
-    for (const c of this.containers)
-      if (c.state === 'open' || c.state === 'opening') c.state = 'closed';
-    for (const d of this.opening.values()) d.reject(new Error('the module was reloaded'));
-    this.opening.clear();
+    this.moduleContainers.forget();
     this.isReady = false;
     if (this.readyDeferred.settled) this.readyDeferred = new Deferred<void>();
   }
@@ -177,13 +193,13 @@ export class HostController {
         void this.onCall(m);
         break;
       case 'containerOpened':
-        this.onContainerOpened(m);
+        this.moduleContainers.onOpened(m);
         break;
       case 'containerClosed':
-        this.onContainerClosed(m);
+        this.moduleContainers.onClosed(m);
         break;
       case 'pushRoute':
-        void this.onPushRoute(m);
+        void this.routes.onPushRoute(m);
         break;
       case 'systemChrome':
         this.onSystemChrome(m);
@@ -336,82 +352,27 @@ export class HostController {
 
   // ---- containers ----
 
-  private topContainer(): ContainerRecord | undefined {
-    return this.containers.filter((c) => c.state === 'open').at(-1);
-  }
-
-  async openContainer(
+  openContainer(
     route: string,
     args: unknown = {},
     forRequestId?: number,
   ): Promise<{ containerId: string; opened: boolean }> {
-    await withTimeout(this.ready, READY_TIMEOUT_MS, 'the module did not send "ready"');
-    const containerId = `c${this.nextContainer++}`;
-    const record: ContainerRecord = {
-      containerId,
-      route,
-      args,
-      state: 'opening',
-      visible: true,
-      forRequestId,
-    };
-    this.containers.push(record);
-    const deferred = new Deferred<{ containerId: string; opened: boolean }>();
-    this.opening.set(containerId, deferred);
-    this.send({ kind: 'openContainer', containerId, route, args: toWire(args) });
-    this.changed();
-    try {
-      return await withTimeout(
-        deferred.promise,
-        OPEN_TIMEOUT_MS,
-        `the module did not answer openContainer ${containerId} (${route})`,
-      );
-    } finally {
-      this.opening.delete(containerId);
-    }
-  }
-
-  private onContainerOpened(m: Message): void {
-    const id = String(m.containerId);
-    const record = this.containers.find((c) => c.containerId === id);
-    const opened = m.opened === true;
-    if (record && record.state === 'opening') record.state = opened ? 'open' : 'refused';
-    this.opening.get(id)?.resolve({ containerId: id, opened });
-  }
-
-  private onContainerClosed(m: Message): void {
-    const id = String(m.containerId);
-    const result = m.result ?? null;
-    const record = this.containers.find((c) => c.containerId === id);
-    if (record) record.state = 'closed';
-    this.closedContainers.push({ containerId: id, result, by: 'module' });
-    if (record?.forRequestId !== undefined) this.finishRoute(record.forRequestId, result);
+    return this.moduleContainers.open(route, args, forRequestId);
   }
 
   closeContainer(containerId: string): void {
-    const record = this.containers.find((c) => c.containerId === containerId);
-    if (!record || record.state === 'closed' || record.state === 'refused') {
-      throw new Error(`container ${containerId} is not open`);
-    }
-    this.send({ kind: 'closeContainer', containerId });
-    record.state = 'closed';
-    this.closedContainers.push({ containerId, result: null, by: 'host' });
-    if (record.forRequestId !== undefined) this.finishRoute(record.forRequestId, null);
-    this.changed();
+    this.moduleContainers.close(containerId);
   }
 
   /** System back in a container (the topmost one when none is named). */
   back(containerId?: string): void {
-    const id = containerId ?? this.topContainer()?.containerId;
+    const id = containerId ?? this.moduleContainers.top()?.containerId;
     this.send(id ? { kind: 'back', containerId: id } : { kind: 'back' });
     this.changed();
   }
 
   setContainerVisible(containerId: string, visible: boolean): void {
-    const record = this.containers.find((c) => c.containerId === containerId);
-    if (record) record.visible = visible;
-    this.send({ kind: 'containerVisibility', containerId, visible });
-    this.changed();
+    this.moduleContainers.setVisible(containerId, visible);
   }
 
   setLifecycle(state: Lifecycle): void {
@@ -436,90 +397,9 @@ export class HostController {
 
   // ---- routes opened outside the module ----
 
-  private async onPushRoute(m: Message): Promise<void> {
-    const requestId = m.requestId;
-    if (typeof requestId !== 'number') {
-      console.warn('[host] dropped a pushRoute without a numeric requestId', m);
-      return;
-    }
-    const record: NativeRouteRecord = {
-      requestId,
-      name: String(m.name),
-      args: m.args ?? null,
-      withContainer: m.withContainer === true,
-      state: 'open',
-    };
-    this.nativeRoutes.push(record);
-    if (record.withContainer) {
-      record.state = 'container';
-      try {
-        const { containerId, opened } = await this.openContainer(
-          record.name,
-          m.args ?? {},
-          requestId,
-        );
-        record.containerId = containerId;
-        if (opened) {
-          this.changed();
-          return;
-        }
-      } catch (error) {
-        console.warn(`[host] could not open ${record.name} in a container`, error);
-      }
-      // Not a module page: the host shows it as a native page.
-      record.state = 'open';
-    }
-    this.cover(record);
-    this.changed();
-  }
-
-  private cover(record: NativeRouteRecord): void {
-    const top = this.values.coverOnNativeRoute ? this.topContainer() : undefined;
-    record.covers = top?.containerId ?? null;
-    if (top && top.visible) this.setContainerVisible(top.containerId, false);
-  }
-
-  private uncover(record: NativeRouteRecord): void {
-    const id = record.covers;
-    if (!id) return;
-    const stillCovered = this.nativeRoutes.some(
-      (r) => r !== record && r.state === 'open' && r.covers === id,
-    );
-    const container = this.containers.find((c) => c.containerId === id);
-    if (!stillCovered && container?.state === 'open' && !container.visible) {
-      this.setContainerVisible(id, true);
-    }
-  }
-
   /** Closes a page the module opened outside itself, answering `result` to the module. */
   answerRoute(requestId: number, result: unknown = null): void {
-    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
-    if (!record || record.state === 'closed')
-      throw new Error(`route request ${requestId} is not open`);
-    if (record.state === 'container' && record.containerId) {
-      // A module page in its own container: the host closes that container.
-      const container = this.containers.find((c) => c.containerId === record.containerId);
-      if (container && container.state === 'open') {
-        this.send({ kind: 'closeContainer', containerId: container.containerId });
-        container.state = 'closed';
-        this.closedContainers.push({
-          containerId: container.containerId,
-          result: null,
-          by: 'host',
-        });
-      }
-    }
-    this.finishRoute(requestId, result);
-    this.changed();
-  }
-
-  private finishRoute(requestId: number, result: unknown): void {
-    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
-    if (!record || record.state === 'closed') return;
-    record.state = 'closed';
-    record.result = result;
-    this.send({ kind: 'routeResult', requestId, result: toWire(result) });
-    this.uncover(record);
+    this.routes.answer(requestId, result);
   }
 
   /** Empties the records: calls, toasts, events, answered routes, closed containers, links. */
@@ -527,8 +407,8 @@ export class HostController {
     this.calls = [];
     this.toasts = [];
     this.events = [];
-    this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
-    this.closedContainers = [];
+    this.routes.dropAnswered();
+    this.moduleContainers.closed = [];
     this.pulseCalls = [];
     this.savedPictures = [];
     this.systemChromeLog = [];
