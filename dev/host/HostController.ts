@@ -2,146 +2,41 @@
  * The simulated host's side of the bridge (docs/host-bridge.md): speaks to the module in
  * its frame over postMessage, answers channel calls from the editable values, opens and
  * closes containers, takes the routes the module opens outside itself, and records
- * everything for the page and for tests.
+ * everything for the page and for tests. Each of those lives in a file of its own beside
+ * this one; the controller holds the state the page reads and routes the messages.
  */
+import { methodAnswer, scriptedAnswer, type CallContext, type FailureMode } from './callAnswers';
+import type { MethodContext } from './channelMethods';
+import { Deferred } from './deferred';
+import { toWire, type Message } from './hostCodec';
+import type { SavedPicture } from './gallery';
 import {
-  BadArguments,
-  FILES_CHANNEL,
-  PLUGIN_CHANNEL,
-  PLUGIN_METHODS,
-  type MethodContext,
-} from './channelMethods';
-import { saveToGallery, type SavedPicture } from './gallery';
-import { bytesToWire, toWire } from './hostCodec';
+  noteTraffic,
+  type CallRecord,
+  type ClosedContainerRecord,
+  type ContainerRecord,
+  type EventRecord,
+  type Lifecycle,
+  type NativeRouteRecord,
+  type OpenedLinkRecord,
+  type Orientation,
+  type PulseCallRecord,
+  type ToastRecord,
+  type TrafficRecord,
+} from './hostRecords';
+import { HostContainers } from './hostContainers';
 import {
   checkHostValue,
   DEFAULT_HOST_VALUES,
   type HostValueName,
   type HostValues,
 } from './hostValues';
-import {
-  LINK_METHODS,
-  LINKS_CHANNEL,
-  NoAppForLink,
-  normalScheme,
-  type LinkContext,
-  type OpenedLink,
-} from './linkMethods';
+import { normalScheme, type LinkContext } from './linkMethods';
+import { NativeRoutes } from './nativeRoutes';
+import { PickRequests, type PendingPick } from './pickRequests';
 import { PickedFiles, type PickKind, type PickedEntry } from './pickedFiles';
 import { PulseDevice } from './pulseDevice';
-
-type Message = { kind: string; [key: string]: unknown };
-
-export type FailureMode = 'error' | 'notImplemented';
-export type Lifecycle = 'foreground' | 'background';
-export type Orientation = 'portrait' | 'landscape';
-
-export interface CallRecord {
-  seq: number;
-  time: number;
-  channel: string;
-  method: string;
-  /** As received (byte arrays as {"$bytes": ...}). */
-  args: unknown;
-  outcome: 'pending' | 'result' | 'error' | 'notImplemented';
-  /** The answered value (wire form) or the error message. */
-  answer?: unknown;
-}
-
-export interface ToastRecord {
-  seq: number;
-  time: number;
-  content: string;
-}
-
-export interface EventRecord {
-  seq: number;
-  time: number;
-  name: string;
-  args: unknown;
-}
-
-export interface NativeRouteRecord {
-  requestId: number;
-  name: string;
-  args: unknown;
-  withContainer: boolean;
-  /** open: a native page waits for an answer; container: shown in a module container. */
-  state: 'open' | 'container' | 'closed';
-  containerId?: string;
-  result?: unknown;
-  /** The container this native page covers, if any. */
-  covers?: string | null;
-}
-
-export interface ContainerRecord {
-  containerId: string;
-  route: string;
-  args: unknown;
-  state: 'opening' | 'open' | 'refused' | 'closed';
-  visible: boolean;
-  /** The module's pushRoute this container was opened for. */
-  forRequestId?: number;
-}
-
-export interface ClosedContainerRecord {
-  containerId: string;
-  result: unknown;
-  by: 'module' | 'host';
-}
-
-export interface PulseCallRecord {
-  seq: number;
-  time: number;
-  method: string;
-  args: unknown;
-}
-
-/** What the module asked of the system bars and orientations ("systemChrome"). */
-export interface SystemChromeState {
-  statusBar: { color: string; iconBrightness: 'dark' | 'light' } | null;
-  /** Empty: the host's default (any orientation). */
-  orientations: string[];
-  immersive: boolean;
-}
-
-export interface OpenedLinkRecord extends OpenedLink {
-  seq: number;
-  time: number;
-}
-
-export interface PendingPick {
-  seq: number;
-  kind: PickKind;
-  count: number;
-}
-
-export interface TrafficRecord {
-  seq: number;
-  time: number;
-  dir: '→' | '←';
-  text: string;
-}
-
-const OPEN_TIMEOUT_MS = 10000;
-const READY_TIMEOUT_MS = 30000;
-const TRAFFIC_LIMIT = 1000;
-
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: Error) => void;
-  settled = false;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = (v) => {
-      this.settled = true;
-      resolve(v);
-    };
-    this.reject = (e) => {
-      this.settled = true;
-      reject(e);
-    };
-  });
-}
+import { applySystemChrome, type SystemChromeState } from './systemChrome';
 
 export class HostController {
   values: HostValues = structuredClone(DEFAULT_HOST_VALUES) as HostValues;
@@ -153,14 +48,10 @@ export class HostController {
   calls: CallRecord[] = [];
   toasts: ToastRecord[] = [];
   events: EventRecord[] = [];
-  nativeRoutes: NativeRouteRecord[] = [];
-  containers: ContainerRecord[] = [];
-  closedContainers: ClosedContainerRecord[] = [];
   pulseCalls: PulseCallRecord[] = [];
   /** Pictures the module saved to the phone's gallery. */
   savedPictures: SavedPicture[] = [];
   openedLinks: OpenedLinkRecord[] = [];
-  pendingPicks: PendingPick[] = [];
   traffic: TrafficRecord[] = [];
   lifecycle: Lifecycle = 'foreground';
   orientation: Orientation = 'portrait';
@@ -179,9 +70,19 @@ export class HostController {
   private frame: HTMLIFrameElement | null = null;
   private moduleOrigin = '*';
   private seq = 1;
-  private nextContainer = 1;
-  private opening = new Map<string, Deferred<{ containerId: string; opened: boolean }>>();
-  private pickResolvers = new Map<number, (entries: PickedEntry[]) => void>();
+  private readonly moduleContainers = new HostContainers({
+    ready: () => this.ready,
+    send: (message) => this.send(message),
+    changed: () => this.changed(),
+    finishRoute: (requestId, result) => this.routes.finish(requestId, result),
+  });
+  private readonly routes = new NativeRoutes({
+    containers: this.moduleContainers,
+    send: (message) => this.send(message),
+    changed: () => this.changed(),
+    coversContainers: () => this.values.coverOnNativeRoute,
+  });
+  private picks = new PickRequests();
   private listeners = new Set<() => void>();
   private version = 0;
 
@@ -197,6 +98,23 @@ export class HostController {
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  get nativeRoutes(): NativeRouteRecord[] {
+    return this.routes.records;
+  }
+
+  get containers(): ContainerRecord[] {
+    return this.moduleContainers.records;
+  }
+
+  get closedContainers(): ClosedContainerRecord[] {
+    return this.moduleContainers.closed;
+  }
+
+  /** selectImage/selectVideo calls waiting for chosen files. */
+  get pendingPicks(): PendingPick[] {
+    return this.picks.pending;
   }
 
   get ready(): Promise<void> {
@@ -230,10 +148,7 @@ export class HostController {
   }
 
   private forgetModule(): void {
-    for (const c of this.containers)
-      if (c.state === 'open' || c.state === 'opening') c.state = 'closed';
-    for (const d of this.opening.values()) d.reject(new Error('the module was reloaded'));
-    this.opening.clear();
+    this.moduleContainers.forget();
     this.isReady = false;
     if (this.readyDeferred.settled) this.readyDeferred = new Deferred<void>();
   }
@@ -247,9 +162,7 @@ export class HostController {
   }
 
   private note(dir: '→' | '←', text: string): void {
-    this.traffic.push({ seq: this.seq++, time: Date.now(), dir, text });
-    if (this.traffic.length > TRAFFIC_LIMIT)
-      this.traffic.splice(0, this.traffic.length - TRAFFIC_LIMIT);
+    noteTraffic(this.traffic, { seq: this.seq++, time: Date.now(), dir, text });
   }
 
   private receive(text: string): void {
@@ -280,13 +193,13 @@ export class HostController {
         void this.onCall(m);
         break;
       case 'containerOpened':
-        this.onContainerOpened(m);
+        this.moduleContainers.onOpened(m);
         break;
       case 'containerClosed':
-        this.onContainerClosed(m);
+        this.moduleContainers.onClosed(m);
         break;
       case 'pushRoute':
-        void this.onPushRoute(m);
+        void this.routes.onPushRoute(m);
         break;
       case 'systemChrome':
         this.onSystemChrome(m);
@@ -305,31 +218,9 @@ export class HostController {
     this.changed();
   }
 
-  /** Applies what the message carries; an absent field leaves that setting as it was. */
   private onSystemChrome(m: Message): void {
     this.systemChromeLog.push(structuredClone(m));
-    const bar = m.statusBar as { color?: unknown; iconBrightness?: unknown } | undefined;
-    if (bar !== undefined) {
-      if (
-        typeof bar?.color === 'string' &&
-        (bar.iconBrightness === 'dark' || bar.iconBrightness === 'light')
-      ) {
-        this.systemChrome.statusBar = { color: bar.color, iconBrightness: bar.iconBrightness };
-      } else console.warn('[host] systemChrome: bad statusBar', bar);
-    }
-    if (m.orientations !== undefined) {
-      if (Array.isArray(m.orientations) && m.orientations.every((o) => typeof o === 'string')) {
-        this.systemChrome.orientations = [...(m.orientations as string[])];
-        const allowed = this.systemChrome.orientations;
-        // Rotate when the current orientation is no longer allowed.
-        if (allowed.length > 0 && !allowed.some((o) => o.startsWith(this.orientation)))
-          this.orientation = allowed[0].startsWith('landscape') ? 'landscape' : 'portrait';
-      } else console.warn('[host] systemChrome: bad orientations', m.orientations);
-    }
-    if (m.immersive !== undefined) {
-      if (typeof m.immersive === 'boolean') this.systemChrome.immersive = m.immersive;
-      else console.warn('[host] systemChrome: bad immersive', m.immersive);
-    }
+    this.orientation = applySystemChrome(this.systemChrome, this.orientation, m);
   }
 
   private onReady(): void {
@@ -362,65 +253,10 @@ export class HostController {
       this.send({ ...answer, id });
       this.changed();
     };
-    const failure = this.failures.get(record.method);
-    if (failure === 'error') {
-      reply({
-        kind: 'error',
-        code: 'HOST_ERROR',
-        message: `${record.method} failed in the simulated host`,
-        details: null,
-      });
-      return;
-    }
-    if (failure === 'notImplemented') {
-      reply({ kind: 'notImplemented' });
-      return;
-    }
-    if (this.fixedAnswers.has(record.method)) {
-      reply({ kind: 'result', value: toWire(this.fixedAnswers.get(record.method)) });
-      return;
-    }
-    try {
-      const value = await this.answerCall(record.channel, record.method, record.args);
-      if (value === undefined) reply({ kind: 'notImplemented' });
-      else reply({ kind: 'result', value: toWire(value) });
-    } catch (error) {
-      const bad = error instanceof BadArguments;
-      if (bad) console.error(`[host] ${error.message}`);
-      reply({
-        kind: 'error',
-        code: bad || error instanceof NoAppForLink ? error.code : 'HOST_ERROR',
-        message: error instanceof Error ? error.message : String(error),
-        details: null,
-      });
-    }
-  }
-
-  /** The value a call is answered with; undefined for a method the host does not have. */
-  private async answerCall(channel: string, method: string, args: unknown): Promise<unknown> {
-    if (channel === PLUGIN_CHANNEL) {
-      const handler = Object.prototype.hasOwnProperty.call(PLUGIN_METHODS, method)
-        ? PLUGIN_METHODS[method]
-        : undefined;
-      return handler ? await handler(args, this.methodContext) : undefined;
-    }
-    if (channel === LINKS_CHANNEL) {
-      const handler = Object.prototype.hasOwnProperty.call(LINK_METHODS, method)
-        ? LINK_METHODS[method]
-        : undefined;
-      return handler ? handler(args, this.linkContext) : undefined;
-    }
-    if (channel === FILES_CHANNEL && method === 'saveToGallery') {
-      return saveToGallery(args, this.savedPictures, () => this.seq++);
-    }
-    if (channel === FILES_CHANNEL && method === 'readFile') {
-      const path = (args as { path?: unknown } | null)?.path;
-      if (typeof path !== 'string') throw new BadArguments('readFile: "path" must be a text');
-      const bytes = await this.files.read(path);
-      if (!bytes) throw new Error(`no picked file at ${path}`);
-      return bytesToWire(bytes);
-    }
-    return undefined;
+    reply(
+      scriptedAnswer(record.method, this.failures, this.fixedAnswers) ??
+        (await methodAnswer(record.channel, record.method, record.args, this.callContext)),
+    );
   }
 
   private methodContext: MethodContext = {
@@ -450,26 +286,28 @@ export class HostController {
     },
   };
 
+  private callContext: CallContext = {
+    methods: this.methodContext,
+    links: this.linkContext,
+    files: this.files,
+    savedPictures: () => this.savedPictures,
+    nextSeq: () => this.seq++,
+  };
+
   private pick(kind: PickKind, count: number): Promise<PickedEntry[]> {
     const prepared = this.files.preparedOf(kind);
     if (prepared.length > 0 || !this.values.pickPrompt) {
       return Promise.resolve(prepared.slice(0, count));
     }
-    const request: PendingPick = { seq: this.seq++, kind, count };
-    this.pendingPicks.push(request);
-    return new Promise((resolve) => this.pickResolvers.set(request.seq, resolve));
+    return this.picks.wait({ seq: this.seq++, kind, count });
   }
 
   /** Answers a waiting selectImage/selectVideo with chosen files (none: the user cancelled). */
   answerPick(seq: number, files: File[]): void {
-    const resolve = this.pickResolvers.get(seq);
-    const request = this.pendingPicks.find((p) => p.seq === seq);
-    if (!resolve || !request) return;
-    this.pickResolvers.delete(seq);
-    this.pendingPicks = this.pendingPicks.filter((p) => p !== request);
-    const entries = files.slice(0, request.count).map((f) => this.files.add(f, f.name, f.type));
-    resolve(entries);
-    this.changed();
+    const answered = this.picks.answer(seq, (request) =>
+      files.slice(0, request.count).map((f) => this.files.add(f, f.name, f.type)),
+    );
+    if (answered) this.changed();
   }
 
   /** Keeps files as what every later pick of that kind answers. */
@@ -514,82 +352,27 @@ export class HostController {
 
   // ---- containers ----
 
-  private topContainer(): ContainerRecord | undefined {
-    return this.containers.filter((c) => c.state === 'open').at(-1);
-  }
-
-  async openContainer(
+  openContainer(
     route: string,
     args: unknown = {},
     forRequestId?: number,
   ): Promise<{ containerId: string; opened: boolean }> {
-    await withTimeout(this.ready, READY_TIMEOUT_MS, 'the module did not send "ready"');
-    const containerId = `c${this.nextContainer++}`;
-    const record: ContainerRecord = {
-      containerId,
-      route,
-      args,
-      state: 'opening',
-      visible: true,
-      forRequestId,
-    };
-    this.containers.push(record);
-    const deferred = new Deferred<{ containerId: string; opened: boolean }>();
-    this.opening.set(containerId, deferred);
-    this.send({ kind: 'openContainer', containerId, route, args: toWire(args) });
-    this.changed();
-    try {
-      return await withTimeout(
-        deferred.promise,
-        OPEN_TIMEOUT_MS,
-        `the module did not answer openContainer ${containerId} (${route})`,
-      );
-    } finally {
-      this.opening.delete(containerId);
-    }
-  }
-
-  private onContainerOpened(m: Message): void {
-    const id = String(m.containerId);
-    const record = this.containers.find((c) => c.containerId === id);
-    const opened = m.opened === true;
-    if (record && record.state === 'opening') record.state = opened ? 'open' : 'refused';
-    this.opening.get(id)?.resolve({ containerId: id, opened });
-  }
-
-  private onContainerClosed(m: Message): void {
-    const id = String(m.containerId);
-    const result = m.result ?? null;
-    const record = this.containers.find((c) => c.containerId === id);
-    if (record) record.state = 'closed';
-    this.closedContainers.push({ containerId: id, result, by: 'module' });
-    if (record?.forRequestId !== undefined) this.finishRoute(record.forRequestId, result);
+    return this.moduleContainers.open(route, args, forRequestId);
   }
 
   closeContainer(containerId: string): void {
-    const record = this.containers.find((c) => c.containerId === containerId);
-    if (!record || record.state === 'closed' || record.state === 'refused') {
-      throw new Error(`container ${containerId} is not open`);
-    }
-    this.send({ kind: 'closeContainer', containerId });
-    record.state = 'closed';
-    this.closedContainers.push({ containerId, result: null, by: 'host' });
-    if (record.forRequestId !== undefined) this.finishRoute(record.forRequestId, null);
-    this.changed();
+    this.moduleContainers.close(containerId);
   }
 
   /** System back in a container (the topmost one when none is named). */
   back(containerId?: string): void {
-    const id = containerId ?? this.topContainer()?.containerId;
+    const id = containerId ?? this.moduleContainers.top()?.containerId;
     this.send(id ? { kind: 'back', containerId: id } : { kind: 'back' });
     this.changed();
   }
 
   setContainerVisible(containerId: string, visible: boolean): void {
-    const record = this.containers.find((c) => c.containerId === containerId);
-    if (record) record.visible = visible;
-    this.send({ kind: 'containerVisibility', containerId, visible });
-    this.changed();
+    this.moduleContainers.setVisible(containerId, visible);
   }
 
   setLifecycle(state: Lifecycle): void {
@@ -614,90 +397,9 @@ export class HostController {
 
   // ---- routes opened outside the module ----
 
-  private async onPushRoute(m: Message): Promise<void> {
-    const requestId = m.requestId;
-    if (typeof requestId !== 'number') {
-      console.warn('[host] dropped a pushRoute without a numeric requestId', m);
-      return;
-    }
-    const record: NativeRouteRecord = {
-      requestId,
-      name: String(m.name),
-      args: m.args ?? null,
-      withContainer: m.withContainer === true,
-      state: 'open',
-    };
-    this.nativeRoutes.push(record);
-    if (record.withContainer) {
-      record.state = 'container';
-      try {
-        const { containerId, opened } = await this.openContainer(
-          record.name,
-          m.args ?? {},
-          requestId,
-        );
-        record.containerId = containerId;
-        if (opened) {
-          this.changed();
-          return;
-        }
-      } catch (error) {
-        console.warn(`[host] could not open ${record.name} in a container`, error);
-      }
-      // Not a module page: the host shows it as a native page.
-      record.state = 'open';
-    }
-    this.cover(record);
-    this.changed();
-  }
-
-  private cover(record: NativeRouteRecord): void {
-    const top = this.values.coverOnNativeRoute ? this.topContainer() : undefined;
-    record.covers = top?.containerId ?? null;
-    if (top && top.visible) this.setContainerVisible(top.containerId, false);
-  }
-
-  private uncover(record: NativeRouteRecord): void {
-    const id = record.covers;
-    if (!id) return;
-    const stillCovered = this.nativeRoutes.some(
-      (r) => r !== record && r.state === 'open' && r.covers === id,
-    );
-    const container = this.containers.find((c) => c.containerId === id);
-    if (!stillCovered && container?.state === 'open' && !container.visible) {
-      this.setContainerVisible(id, true);
-    }
-  }
-
   /** Closes a page the module opened outside itself, answering `result` to the module. */
   answerRoute(requestId: number, result: unknown = null): void {
-    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
-    if (!record || record.state === 'closed')
-      throw new Error(`route request ${requestId} is not open`);
-    if (record.state === 'container' && record.containerId) {
-      // A module page in its own container: the host closes that container.
-      const container = this.containers.find((c) => c.containerId === record.containerId);
-      if (container && container.state === 'open') {
-        this.send({ kind: 'closeContainer', containerId: container.containerId });
-        container.state = 'closed';
-        this.closedContainers.push({
-          containerId: container.containerId,
-          result: null,
-          by: 'host',
-        });
-      }
-    }
-    this.finishRoute(requestId, result);
-    this.changed();
-  }
-
-  private finishRoute(requestId: number, result: unknown): void {
-    const record = this.nativeRoutes.find((r) => r.requestId === requestId);
-    if (!record || record.state === 'closed') return;
-    record.state = 'closed';
-    record.result = result;
-    this.send({ kind: 'routeResult', requestId, result: toWire(result) });
-    this.uncover(record);
+    this.routes.answer(requestId, result);
   }
 
   /** Empties the records: calls, toasts, events, answered routes, closed containers, links. */
@@ -705,8 +407,8 @@ export class HostController {
     this.calls = [];
     this.toasts = [];
     this.events = [];
-    this.nativeRoutes = this.nativeRoutes.filter((r) => r.state !== 'closed');
-    this.closedContainers = [];
+    this.routes.dropAnswered();
+    this.moduleContainers.closed = [];
     this.pulseCalls = [];
     this.savedPictures = [];
     this.systemChromeLog = [];
@@ -714,20 +416,4 @@ export class HostController {
     this.traffic = [];
     this.changed();
   }
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }

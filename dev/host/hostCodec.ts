@@ -5,6 +5,9 @@
  */
 import { base64 } from '@scure/base';
 
+/** One bridge message, either way: its kind and that kind's fields. */
+export type Message = { kind: string; [key: string]: unknown };
+
 export function bytesToWire(bytes: Uint8Array): { $bytes: string } {
   return { $bytes: base64.encode(bytes) };
 }

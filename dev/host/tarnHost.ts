@@ -64,10 +64,13 @@
  *   systemChrome      {statusBar: {color, iconBrightness} | null, orientations, immersive}
  */
 import { base64 } from '@scure/base';
-import type { FailureMode, HostController, Lifecycle, SystemChromeState } from './HostController';
+import type { FailureMode } from './callAnswers';
+import type { HostController } from './HostController';
+import type { Lifecycle } from './hostRecords';
 import type { HostValues } from './hostValues';
 import type { PickKind, PickedEntry } from './pickedFiles';
 import { scanSerial } from './scanner';
+import type { SystemChromeState } from './systemChrome';
 import type { PulseDeviceState, PulseScript } from './pulseDevice';
 
 export interface TarnPulseApi {

@@ -1,7 +1,8 @@
 /** Per-method switches: answer normally, with an error, as not implemented, or a fixed value. */
 import { useState } from 'react';
 import { PLUGIN_METHOD_NAMES } from '../channelMethods';
-import type { FailureMode, HostController } from '../HostController';
+import type { FailureMode } from '../callAnswers';
+import type { HostController } from '../HostController';
 import { JsonValueInput } from './JsonValueInput';
 import { shortJson } from './parseJsonText';
 

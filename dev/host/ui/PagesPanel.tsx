@@ -4,7 +4,8 @@
  * and the host toasts.
  */
 import { useState } from 'react';
-import type { HostController, NativeRouteRecord } from '../HostController';
+import type { HostController } from '../HostController';
+import type { NativeRouteRecord } from '../hostRecords';
 import { JsonValueInput } from './JsonValueInput';
 import { parseJsonText, shortJson } from './parseJsonText';
 import { openedLinkText } from './openedLinkText';
