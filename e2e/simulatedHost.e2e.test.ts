@@ -438,6 +438,7 @@ describe('containers and routes', () => {
       'full',
       'emptyAccount',
       'empty',
+      'long',
     ]);
     await frame.evaluate(() => ((window as { before?: true }).before = true));
     try {

@@ -78,7 +78,10 @@ describe('the data-set control route', () => {
   it('swaps the data set and says which one is served', async () => {
     expect(await (await post({ name: 'empty' })).json()).toEqual({ name: 'empty' });
     const now = await (await fetch(`${sim.url}/__sim/data-set`)).json();
-    expect(now).toEqual({ name: 'empty', names: ['demo', 'full', 'emptyAccount', 'empty', 'long'] });
+    expect(now).toEqual({
+      name: 'empty',
+      names: ['demo', 'full', 'emptyAccount', 'empty', 'long'],
+    });
     expect(dataOf(sim.state, {}).hall.services).toEqual([]);
     await post({ name: 'full' });
     expect(dataOf(sim.state, {}).hall.services).toHaveLength(12);
