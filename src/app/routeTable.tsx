@@ -16,19 +16,19 @@ const MembersPage = lazy(() => import('../pages/community/MembersPage'));
 const ActivityPage = lazy(() => import('../pages/community/ActivityPage'));
 const NewsPage = lazy(() => import('../pages/community/NewsPage'));
 // Health check.
-const PulsePage = lazy(() => import('../pages/pulse/PulsePage'));
-const QuickCheckPage = lazy(() => import('../pages/pulse/QuickCheckPage'));
-const HealthInfoPage = lazy(() => import('../pages/pulse/HealthInfoPage'));
-const VisitorModePage = lazy(() => import('../pages/pulse/VisitorModePage'));
+const PulsePage = lazy(() => import('../pages/pulse/measure/PulsePage'));
+const QuickCheckPage = lazy(() => import('../pages/pulse/members/QuickCheckPage'));
+const HealthInfoPage = lazy(() => import('../pages/pulse/members/HealthInfoPage'));
+const VisitorModePage = lazy(() => import('../pages/pulse/members/VisitorModePage'));
 const AddMemberPage = lazy(() =>
-  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.AddMemberPage })),
+  import('../pages/pulse/members/MemberEditPages').then((m) => ({ default: m.AddMemberPage })),
 );
 const HealthInfoEditPage = lazy(() =>
-  import('../pages/pulse/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
+  import('../pages/pulse/members/MemberEditPages').then((m) => ({ default: m.HealthInfoEditPage })),
 );
-const TakePhotoPage = lazy(() => import('../pages/pulse/TakePhotoPage'));
-const VoicePage = lazy(() => import('../pages/pulse/VoicePage'));
-const WaitingResultPage = lazy(() => import('../pages/pulse/WaitingResultPage'));
+const TakePhotoPage = lazy(() => import('../pages/pulse/photo/TakePhotoPage'));
+const VoicePage = lazy(() => import('../pages/pulse/voice/VoicePage'));
+const WaitingResultPage = lazy(() => import('../pages/pulse/report/WaitingResultPage'));
 
 // Browsing history, virtual devices and the demo pages.
 const BrowseHistoryPage = lazy(() => import('../pages/food/BrowseHistoryPage'));
@@ -39,22 +39,24 @@ const TestPage1 = lazy(() => import('../pages/demo/TestPage1'));
 const TestPage2 = lazy(() => import('../pages/demo/TestPage2'));
 
 // The service hall and its service lists.
-const ServiceHallPage = lazy(() => import('../pages/my/service/ServiceHallPage'));
-const BasicServicePage = lazy(() => import('../pages/my/service/BasicServicePage'));
-const ValueAddServicePage = lazy(() => import('../pages/my/service/ValueAddServicePage'));
-const AddProductPage = lazy(() => import('../pages/my/service/AddProductPage'));
+const ServiceHallPage = lazy(() => import('../pages/my/service/hall/ServiceHallPage'));
+const BasicServicePage = lazy(() => import('../pages/my/service/hall/BasicServicePage'));
+const ValueAddServicePage = lazy(() => import('../pages/my/service/hall/ValueAddServicePage'));
+const AddProductPage = lazy(() => import('../pages/my/service/product/AddProductPage'));
 // The service hall's information pages.
-const FeesStandardPage = lazy(() => import('../pages/my/service/FeesStandardPage'));
-const ServiceMaintenancePage = lazy(() => import('../pages/my/service/ServiceMaintenancePage'));
-const AfterSaleStorePage = lazy(() => import('../pages/my/service/AfterSaleStorePage'));
-const VideoGuideListPage = lazy(() => import('../pages/my/service/VideoGuideListPage'));
-const VideoDetailPage = lazy(() => import('../pages/my/service/VideoDetailPage'));
+const FeesStandardPage = lazy(() => import('../pages/my/service/info/FeesStandardPage'));
+const ServiceMaintenancePage = lazy(
+  () => import('../pages/my/service/info/ServiceMaintenancePage'),
+);
+const AfterSaleStorePage = lazy(() => import('../pages/my/service/info/AfterSaleStorePage'));
+const VideoGuideListPage = lazy(() => import('../pages/my/service/info/VideoGuideListPage'));
+const VideoDetailPage = lazy(() => import('../pages/my/service/info/VideoDetailPage'));
 
 // Service work orders.
 const MyOrderPage = lazy(() => import('../pages/my/order/MyOrderPage'));
 const WorkOrderDetailPage = lazy(() => import('../pages/my/order/WorkOrderDetailPage'));
 const AfterSaleServiceSuccessPage = lazy(
-  () => import('../pages/my/service/AfterSaleServiceSuccessPage'),
+  () => import('../pages/my/service/booking/AfterSaleServiceSuccessPage'),
 );
 
 // Product feedback.

@@ -24,7 +24,7 @@ import {
   HEALTH_ISSUE_OPTIONS,
   RELATIONSHIPS,
   SPECIAL_PERIODS,
-} from '../../../src/pages/pulse/memberForm';
+} from '../../../src/pages/pulse/members/memberForm';
 import { bodyOf, simCall, textOf, type FieldKind, type Shape } from '../data/simCall';
 
 type Json = Record<string, JsonValue>;

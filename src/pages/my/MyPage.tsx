@@ -17,7 +17,7 @@ import { MyPageHeader } from './MyPageHeader';
 import { MyPageInviteBanner } from './MyPageInviteBanner';
 import { OfficialServicesCard } from './OfficialServicesCard';
 import { PointsEntryCard } from './PointsEntryCard';
-import { BaseServicesSection } from './service/BaseServicesSection';
+import { BaseServicesSection } from './service/hall/BaseServicesSection';
 import { prefetchImage } from './prefetchImage';
 import { ShortcutGridCard } from './ShortcutGridCard';
 import { redDotShownBy } from './switchIconRedDot';

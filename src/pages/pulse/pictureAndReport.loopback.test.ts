@@ -17,9 +17,9 @@ import type { Navigator } from '../../platform/container/Navigator';
 import { OssManager } from '../../utils/OssManager';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { PulseController } from './PulseController';
-import { TakePhotoState } from './TakePhotoState';
-import { VoiceState } from './VoiceState';
-import { WaitingResultState } from './WaitingResultState';
+import { TakePhotoState } from './photo/TakePhotoState';
+import { VoiceState } from './voice/VoiceState';
+import { WaitingResultState } from './report/WaitingResultState';
 
 vi.mock('../../platform/clipboard', () => ({ copyToClipboard: async () => true }));
 

@@ -9,7 +9,7 @@ import { mountContainer } from '../../widgets/testing/mountContainer';
 import { DialogUtil } from '../../utils/DialogUtil';
 import { ToastOverlay } from '../../widgets/ToastOverlay';
 import { PulseController } from './PulseController';
-import { PulseStepState } from './PulseStepState';
+import { PulseStepState } from './measure/PulseStepState';
 
 export function spyHost() {
   return {

@@ -1,14 +1,14 @@
 /** Page 1 of the pulse step: the hand being measured, the countdown ring and the stage. */
 import type { CSSProperties } from 'react';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import { assetUrl } from '../../utils/assetUrl';
-import { ScreenType } from '../../utils/ScreenType';
-import { ScreenUtils } from '../../utils/ScreenUtils';
-import { LottieView } from '../../widgets/LottieView';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import { assetUrl } from '../../../utils/assetUrl';
+import { ScreenType } from '../../../utils/ScreenType';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { LottieView } from '../../../widgets/LottieView';
 import { COUNTDOWN_START, countdownText, stageLine, type CheckingState } from './CheckingState';
-import { useObservable } from './Observable';
-import { handWord } from './pulseTexts';
-import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
+import { useObservable } from '../Observable';
+import { handWord } from '../pulseTexts';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from '../PulseActionButton';
 
 const GREY = 'rgba(6, 15, 47, 0.5)';
 

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import { NetworkException } from '../../http/NetworkException';
-import type { PulseData } from '../../model/PulseData';
-import { DialogUtil } from '../../utils/DialogUtil';
-import { OssCertificate } from '../../model/OssCertificate';
-import { OssManager } from '../../utils/OssManager';
-import { OssConnectionError, type OssHttpAnswer } from '../../utils/ossHttpClient';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import { NetworkException } from '../../../http/NetworkException';
+import type { PulseData } from '../../../model/PulseData';
+import { DialogUtil } from '../../../utils/DialogUtil';
+import { OssCertificate } from '../../../model/OssCertificate';
+import { OssManager } from '../../../utils/OssManager';
+import { OssConnectionError, type OssHttpAnswer } from '../../../utils/ossHttpClient';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
 import { countdownText, formatMacAddress, sampleBytes, stageLine } from './CheckingState';
-import type { PulseController } from './PulseController';
-import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from './pulseTestHarness';
+import type { PulseController } from '../PulseController';
+import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from '../pulseTestHarness';
 
 const host = pulseStepTestHooks();
 

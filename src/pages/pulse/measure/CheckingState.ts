@@ -3,21 +3,21 @@
  * completion and no-data dialogs, the restart of a hand and the upload of the samples.
  * Made afresh each time the pulse page shows its measuring page.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { Datas, PulseData } from '../../model/PulseData';
-import type { Navigator } from '../../platform/container/Navigator';
-import { debugPrint } from '../../platform/debugPrint';
-import { OssManager } from '../../utils/OssManager';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { userErrorText } from '../../utils/userErrorText';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
-import { stepAfterPulse, stepFlagsOf } from './checkSteps';
-import { Observable } from './Observable';
-import type { PulseController } from './PulseController';
-import { showCompleteDialog, showNoPulseDialog } from './pulseDialogs';
-import { toast } from './pulseToast';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { Datas, PulseData } from '../../../model/PulseData';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { debugPrint } from '../../../platform/debugPrint';
+import { OssManager } from '../../../utils/OssManager';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { userErrorText } from '../../../utils/userErrorText';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
+import { stepAfterPulse, stepFlagsOf } from '../checkSteps';
+import { Observable } from '../Observable';
+import type { PulseController } from '../PulseController';
+import { showCompleteDialog, showNoPulseDialog } from '../pulseDialogs';
+import { toast } from '../pulseToast';
 
 export const PAGE_NAME = 'CheckingPage';
 export const COUNTDOWN_START = 2000;

@@ -1,12 +1,12 @@
 /** Page 0 of the pulse step: the device, the hand, how to wear the device, and the start. */
 import { useState, type CSSProperties } from 'react';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import { assetUrl } from '../../utils/assetUrl';
-import { ScreenUtils } from '../../utils/ScreenUtils';
-import { useObservable } from './Observable';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import { assetUrl } from '../../../utils/assetUrl';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { useObservable } from '../Observable';
 import type { PulseGuideState } from './PulseGuideState';
-import { handWord } from './pulseTexts';
-import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
+import { handWord } from '../pulseTexts';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from '../PulseActionButton';
 
 const GREY = 'rgba(6, 15, 47, 0.5)';
 

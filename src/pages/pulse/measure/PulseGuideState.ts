@@ -1,8 +1,8 @@
 /** The guide's actions: choosing the hand, starting the measurement, pairing again. */
-import { PluginManager } from '../../common/PluginManager';
-import type { Navigator } from '../../platform/container/Navigator';
-import { unawaited } from '../../utils/unawaited';
-import type { PulseController } from './PulseController';
+import { PluginManager } from '../../../common/PluginManager';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { unawaited } from '../../../utils/unawaited';
+import type { PulseController } from '../PulseController';
 import { showRepairDialog } from './PulseStepState';
 
 export const START_TAP_GUARD_MS = 2000;

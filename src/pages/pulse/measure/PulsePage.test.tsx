@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { checkRegistry } from './checkRegistry';
-import { PulseController } from './PulseController';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { checkRegistry } from '../checkRegistry';
+import { PulseController } from '../PulseController';
 import PulsePage from './PulsePage';
-import { pulseStepTestHooks, type HostSpies } from './pulseTestHarness';
+import { pulseStepTestHooks, type HostSpies } from '../pulseTestHarness';
 
 const spies = pulseStepTestHooks(() => checkRegistry.reset());
 let host: HostSpies;

@@ -4,17 +4,17 @@
  * nothing here; the page bar's back asks first while a hand is measured.
  */
 import { useState } from 'react';
-import { AudioPlayer } from '../../platform/audioPlayer';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import type { Navigator } from '../../platform/container/Navigator';
-import type { PageRoute } from '../../platform/container/types';
+import { AudioPlayer } from '../../../platform/audioPlayer';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import type { Navigator } from '../../../platform/container/Navigator';
+import type { PageRoute } from '../../../platform/container/types';
 import { CheckingPage } from './CheckingPage';
-import type { PulseController } from './PulseController';
+import type { PulseController } from '../PulseController';
 import { PulseGuidePage } from './PulseGuidePage';
 import { PulseGuideState } from './PulseGuideState';
 import { PulseStepState } from './PulseStepState';
-import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
+import { closeStepPage } from '../useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from '../checkPageFrame';
 
 function PulseStep({
   controller,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { DialogUtil } from '../../utils/DialogUtil';
+import { DialogUtil } from '../../../utils/DialogUtil';
 import { CheckingState } from './CheckingState';
-import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from './pulseTestHarness';
+import { runHand, pulseStepTestHooks, startPulseStep, traceNames } from '../pulseTestHarness';
 
 const host = pulseStepTestHooks();
 

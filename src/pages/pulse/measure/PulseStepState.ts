@@ -3,24 +3,24 @@
  * sound, the two-page view that only `pulsePageIndex` moves, the exit and device dialogs,
  * and closing. The measuring page's state is made afresh on each arrival at page 1.
  */
-import { PluginManager } from '../../common/PluginManager';
-import type { AudioPlayer } from '../../platform/audioPlayer';
-import type { Navigator } from '../../platform/container/Navigator';
+import { PluginManager } from '../../../common/PluginManager';
+import type { AudioPlayer } from '../../../platform/audioPlayer';
+import type { Navigator } from '../../../platform/container/Navigator';
 import {
   pageContainer as defaultContainer,
   type PageContainer,
-} from '../../platform/container/PageContainer';
-import { debugPrint } from '../../platform/debugPrint';
-import { assetUrl } from '../../utils/assetUrl';
-import { DialogUtil } from '../../utils/DialogUtil';
-import { unawaited } from '../../utils/unawaited';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
+} from '../../../platform/container/PageContainer';
+import { debugPrint } from '../../../platform/debugPrint';
+import { assetUrl } from '../../../utils/assetUrl';
+import { DialogUtil } from '../../../utils/DialogUtil';
+import { unawaited } from '../../../utils/unawaited';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import { CheckingState } from './CheckingState';
-import { pulsePageTitle } from './checkSteps';
-import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, HINT_SOUND, eventText, handWord, showExitDialog } from './pulseTexts';
-import { toast } from './pulseToast';
-import { StepStore } from './StepStore';
+import { pulsePageTitle } from '../checkSteps';
+import type { PulseController } from '../PulseController';
+import { CHECK_ENDED_TOAST, HINT_SOUND, eventText, handWord, showExitDialog } from '../pulseTexts';
+import { toast } from '../pulseToast';
+import { StepStore } from '../StepStore';
 
 export const PAGE_NAME = 'PulsePage';
 export const STATUS_DELAY_MS = 100;

@@ -1,23 +1,23 @@
 /** The end of a measurement against the back-end simulator and its object store, over HTTP. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataOf } from '../../../dev/server/data/dataSets';
-import { OssStore } from '../../../dev/server/oss/ossStore';
-import { ModuleSettings } from '../../common/ModuleSettings';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
+import { dataOf } from '../../../../dev/server/data/dataSets';
+import { OssStore } from '../../../../dev/server/oss/ossStore';
+import { ModuleSettings } from '../../../common/ModuleSettings';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
 import {
   closeApiServiceLoopback,
   resetSimulatorData,
   startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import { fetchOssTransport } from '../../http/testing/fetchOssTransport';
-import type { Loopback } from '../../http/testing/loopback';
-import { Datas, PulseData } from '../../model/PulseData';
-import type { Navigator } from '../../platform/container/Navigator';
-import { OssManager } from '../../utils/OssManager';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+} from '../../../http/testing/apiServiceLoopback';
+import { fetchOssTransport } from '../../../http/testing/fetchOssTransport';
+import type { Loopback } from '../../../http/testing/loopback';
+import { Datas, PulseData } from '../../../model/PulseData';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { OssManager } from '../../../utils/OssManager';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
 import { CheckingState } from './CheckingState';
-import { PulseController } from './PulseController';
+import { PulseController } from '../PulseController';
 
 let lb: Loopback;
 let manager: OssManager;

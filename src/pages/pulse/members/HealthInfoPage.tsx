@@ -1,21 +1,21 @@
 /** The entry page of a full check (route "HealthInfoPage"): the members and their forms. */
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ModuleSettings } from '../../common/ModuleSettings';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import { assetUrl } from '../../utils/assetUrl';
+import { ModuleSettings } from '../../../common/ModuleSettings';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { assetUrl } from '../../../utils/assetUrl';
 import { MemberChips } from './MemberChips';
 import { avatarUrls } from './memberForm';
 import { MemberListState, type MemberListArgs } from './MemberListState';
 import { MemberPageFrame } from './memberPageFrame';
 import { MemberSubmission } from './memberSubmission';
-import { useObservable } from './Observable';
+import { useObservable } from '../Observable';
 import { writeScreenValues } from './QuickCheckState';
-import { closeStepPage } from './useCheckController';
+import { closeStepPage } from '../useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
-import { Spinner } from '../../widgets/Spinner';
-import '../../widgets/tapArea.css';
+import { Spinner } from '../../../widgets/Spinner';
+import '../../../widgets/tapArea.css';
 
 // The form keeps the record it started with, so it is keyed by the record itself: a
 // deletion that moves another member into the same list position still gets a fresh form.

@@ -1,10 +1,10 @@
 /** The sideways row of member chips of the check's entry pages. */
 import { useRef } from 'react';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import { assetUrl } from '../../utils/assetUrl';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { assetUrl } from '../../../utils/assetUrl';
 import { getNickName } from './memberNames';
-import { PULSE_DARK } from './PulseActionButton';
-import '../../widgets/tapArea.css';
+import { PULSE_DARK } from '../PulseActionButton';
+import '../../../widgets/tapArea.css';
 
 const DEFAULT_AVATAR = 'assets/images/common/ic_default_header.webp';
 /** How long a press is held before it counts as a long-press. */

@@ -3,18 +3,18 @@
  * edits one by its id. Both show the member form and close once it has saved.
  */
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { ModuleSettings } from '../../common/ModuleSettings';
-import { ApiService } from '../../http/ApiService';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { debugPrint } from '../../platform/debugPrint';
-import { errorText } from '../../utils/unawaited';
-import { checkRegistry } from './checkRegistry';
+import { ModuleSettings } from '../../../common/ModuleSettings';
+import { ApiService } from '../../../http/ApiService';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { debugPrint } from '../../../platform/debugPrint';
+import { errorText } from '../../../utils/unawaited';
+import { checkRegistry } from '../checkRegistry';
 import { avatarUrls } from './memberForm';
 import { MemberPageFrame } from './memberPageFrame';
 import { MemberSubmission, type FormMode } from './memberSubmission';
-import { PulseController } from './PulseController';
-import { closeStepPage } from './useCheckController';
+import { PulseController } from '../PulseController';
+import { closeStepPage } from '../useCheckController';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
 
 function useMemberPage(mode: FormMode) {

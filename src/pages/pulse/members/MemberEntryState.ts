@@ -3,14 +3,14 @@
  * page, the account's members (the owner's profile made when there are none) and the
  * chosen one.
  */
-import { PluginManager } from '../../common/PluginManager';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import { debugPrint } from '../../platform/debugPrint';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { checkRegistry } from './checkRegistry';
-import { Observable } from './Observable';
+import { PluginManager } from '../../../common/PluginManager';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { debugPrint } from '../../../platform/debugPrint';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { checkRegistry } from '../checkRegistry';
+import { Observable } from '../Observable';
 import { loadMembers } from './ownerProfile';
-import { PulseController } from './PulseController';
+import { PulseController } from '../PulseController';
 
 export class MemberEntryState {
   controller!: PulseController;

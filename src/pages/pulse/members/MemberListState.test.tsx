@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { DialogUtil } from '../../utils/DialogUtil';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
-import { checkRegistry } from './checkRegistry';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { DialogUtil } from '../../../utils/DialogUtil';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
+import { checkRegistry } from '../checkRegistry';
 import { MemberListState, type MemberListArgs } from './MemberListState';
 
 const record = (userId: string | undefined, extra: Record<string, unknown> = {}) =>

@@ -3,16 +3,16 @@
  * step flags, the account's members (the owner made once), the chosen member, adding a
  * member up to ten and deleting one by long-press.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
-import { debugPrint } from '../../platform/debugPrint';
-import { DialogUtil } from '../../utils/DialogUtil';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
-import { memberListTitle, totalStepsOf, type StepFlags } from './checkSteps';
-import { Observable } from './Observable';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { debugPrint } from '../../../platform/debugPrint';
+import { DialogUtil } from '../../../utils/DialogUtil';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
+import { memberListTitle, totalStepsOf, type StepFlags } from '../checkSteps';
+import { Observable } from '../Observable';
 import { MemberEntryState } from './MemberEntryState';
 
 export const PAGE_NAME = 'HealthInfoPage';

@@ -1,15 +1,15 @@
 /** The entry page of the one-minute quick check (route "QuickCheckPage"). */
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import { assetUrl } from '../../utils/assetUrl';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import { assetUrl } from '../../../utils/assetUrl';
 import { MemberChips } from './MemberChips';
-import { useObservable } from './Observable';
-import { showCheckHintDialog } from './pulseDialogs';
+import { useObservable } from '../Observable';
+import { showCheckHintDialog } from '../pulseDialogs';
 import { QuickCheckState, writeScreenValues } from './QuickCheckState';
-import { closeStepPage } from './useCheckController';
-import { CheckPageFrame } from './checkPageFrame';
-import { PULSE_DARK, PulseActionButton } from './PulseActionButton';
+import { closeStepPage } from '../useCheckController';
+import { CheckPageFrame } from '../checkPageFrame';
+import { PULSE_DARK, PulseActionButton } from '../PulseActionButton';
 
 export default function QuickCheckPage({ deviceName }: { deviceName: string }) {
   const navigator = useNavigator();

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import { NetworkException } from '../../http/NetworkException';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { checkRegistry } from './checkRegistry';
-import { fakeEvents } from './pulseTestHarness';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import { NetworkException } from '../../../http/NetworkException';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { checkRegistry } from '../checkRegistry';
+import { fakeEvents } from '../pulseTestHarness';
 import { QuickCheckState, writeScreenValues } from './QuickCheckState';
-import { showCheckHintDialog } from './pulseDialogs';
+import { showCheckHintDialog } from '../pulseDialogs';
 
 const members = () => [
   new HealthRecordBean({ userId: 'U1', nickname: '我', relationship: '本人' }),

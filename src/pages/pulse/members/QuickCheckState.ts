@@ -3,19 +3,19 @@
  * account's members, and "开始检测", which opens a quick task and hands over to the
  * pulse step; a refused task offers a full check instead.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
 import {
   pageContainer as defaultContainer,
   type PageContainer,
-} from '../../platform/container/PageContainer';
-import { debugPrint } from '../../platform/debugPrint';
-import { type ScreenMetrics } from '../../platform/screenMetrics';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { QUICK_TOTAL_STEPS } from './checkSteps';
-import { PulseController } from './PulseController';
+} from '../../../platform/container/PageContainer';
+import { debugPrint } from '../../../platform/debugPrint';
+import { type ScreenMetrics } from '../../../platform/screenMetrics';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { QUICK_TOTAL_STEPS } from '../checkSteps';
+import { PulseController } from '../PulseController';
 import { MemberEntryState } from './MemberEntryState';
 
 export const QUICK_REPORT_MODE = 'QUICK_LEFT_PULSE';

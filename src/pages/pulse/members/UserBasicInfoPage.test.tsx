@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import type { MemberSubmission } from './memberSubmission';
 import { UserBasicInfoPage } from './UserBasicInfoPage';
 
@@ -36,9 +36,10 @@ function form(record: HealthRecordBean, mode: { isEdit?: boolean; isAdd?: boolea
   act(() => void navigator.push('Form'));
   return { next, onRecordChanged, navigator };
 }
-const navigatorRef: { current: import('../../platform/container/Navigator').Navigator | null } = {
-  current: null,
-};
+const navigatorRef: { current: import('../../../platform/container/Navigator').Navigator | null } =
+  {
+    current: null,
+  };
 
 const missing = () =>
   screen

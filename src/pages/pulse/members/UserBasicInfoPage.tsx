@@ -4,10 +4,10 @@
  * button that submits the form once every answer is there.
  */
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
-import { assetUrl } from '../../utils/assetUrl';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { assetUrl } from '../../../utils/assetUrl';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
 import {
   birthDateShown,
   birthDateWheelValue,
@@ -38,7 +38,7 @@ import {
   showMemberRelationshipSelectDialog,
   showSpecialSelectDialog,
 } from './memberSheets';
-import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from './PulseActionButton';
+import { PULSE_BLUE, PULSE_DARK, PulseActionButton } from '../PulseActionButton';
 /** What the form's button starts once every answer is there. */
 export interface FormSubmission {
   next(record: HealthRecordBean): Promise<void>;

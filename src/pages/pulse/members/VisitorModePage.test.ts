@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import type { Navigator } from '../../platform/container/Navigator';
-import { checkRegistry } from './checkRegistry';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { checkRegistry } from '../checkRegistry';
 import { checkEnable, missingFields } from './memberForm';
 import { startVisitorCheck, VisitorSubmission } from './VisitorModePage';
 

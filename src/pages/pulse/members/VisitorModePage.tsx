@@ -3,21 +3,21 @@
  * the member form's questions, a visitor task, the pre-check, then the pulse step.
  */
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { ModuleSettings } from '../../common/ModuleSettings';
-import { ApiService } from '../../http/ApiService';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { debugPrint } from '../../platform/debugPrint';
-import { assetUrl } from '../../utils/assetUrl';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { checkRegistry } from './checkRegistry';
-import { memberListTitle } from './checkSteps';
+import { ModuleSettings } from '../../../common/ModuleSettings';
+import { ApiService } from '../../../http/ApiService';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { debugPrint } from '../../../platform/debugPrint';
+import { assetUrl } from '../../../utils/assetUrl';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { checkRegistry } from '../checkRegistry';
+import { memberListTitle } from '../checkSteps';
 import { visitorAvatarUrl } from './memberForm';
 import { MemberPageFrame } from './memberPageFrame';
 import { takeTaskAndPreCheck } from './memberSubmission';
-import { PulseController } from './PulseController';
-import { closeStepPage } from './useCheckController';
+import { PulseController } from '../PulseController';
+import { closeStepPage } from '../useCheckController';
 import { UserBasicInfoPage, type FormSubmission } from './UserBasicInfoPage';
 
 /** The visitor's submission: one at a time; a visitor task, the pre-check, the pulse step. */

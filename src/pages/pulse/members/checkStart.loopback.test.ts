@@ -1,20 +1,20 @@
 /** Starting a check against the back-end simulator, over HTTP. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataOf } from '../../../dev/server/data/dataSets';
-import { seenRequests } from '../../../dev/server/data/simCall';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
+import { dataOf } from '../../../../dev/server/data/dataSets';
+import { seenRequests } from '../../../../dev/server/data/simCall';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
 import {
   closeApiServiceLoopback,
   resetSimulatorData,
   startApiServiceLoopback,
-} from '../../http/testing/apiServiceLoopback';
-import type { Loopback } from '../../http/testing/loopback';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
+} from '../../../http/testing/apiServiceLoopback';
+import type { Loopback } from '../../../http/testing/loopback';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
 import { avatarUrls } from './memberForm';
 import { MemberSubmission } from './memberSubmission';
-import { PulseController } from './PulseController';
+import { PulseController } from '../PulseController';
 import { QUICK_REPORT_MODE } from './QuickCheckState';
 
 let lb: Loopback;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { ScreenType } from '../../utils/ScreenType';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { ScreenType } from '../../../utils/ScreenType';
 import {
   birthDateShown,
   birthDateWheelValue,

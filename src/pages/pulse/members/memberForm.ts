@@ -3,9 +3,9 @@
  * how answers are stored and shown, which answers are missing, and the taps that change
  * a working value.
  */
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import { textItems } from '../../model/json/kinds';
-import { ScreenType } from '../../utils/ScreenType';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { textItems } from '../../../model/json/kinds';
+import { ScreenType } from '../../../utils/ScreenType';
 
 export const SPECIAL_PERIODS = ['无', '备孕', '怀孕', '哺乳期'] as const;
 export const SPECIAL_PERIODS_MALE = ['无', '备孕'] as const;

@@ -1,6 +1,6 @@
 /** The frame of the check's member pages: background picture, transparent bar, body. */
 import type { ReactNode } from 'react';
-import { CheckPageFrame } from './checkPageFrame';
+import { CheckPageFrame } from '../checkPageFrame';
 
 export function MemberPageFrame({
   title,

@@ -3,16 +3,16 @@
  * opens, and only "保存" (which closes the sheet first) writes it back.
  */
 import { useState, type ReactNode } from 'react';
-import type { ModalHandle, Navigator } from '../../platform/container/Navigator';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import { ScreenUtils } from '../../utils/ScreenUtils';
-import { ModalBarrier } from '../../widgets/ModalBarrier';
-import { DateTimePickerAdapter } from '../../widgets/picker/DateTimePickerAdapter';
-import { Picker } from '../../widgets/picker/Picker';
-import { PickerDataAdapter } from '../../widgets/picker/PickerDataAdapter';
-import { HorizontalNumberPickerWrapper } from '../../widgets/ruler/HorizontalNumberPickerWrapper';
-import { ToastOverlay } from '../../widgets/ToastOverlay';
-import { useKeyboardInset } from '../../widgets/useKeyboardInset';
+import type { ModalHandle, Navigator } from '../../../platform/container/Navigator';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { ModalBarrier } from '../../../widgets/ModalBarrier';
+import { DateTimePickerAdapter } from '../../../widgets/picker/DateTimePickerAdapter';
+import { Picker } from '../../../widgets/picker/Picker';
+import { PickerDataAdapter } from '../../../widgets/picker/PickerDataAdapter';
+import { HorizontalNumberPickerWrapper } from '../../../widgets/ruler/HorizontalNumberPickerWrapper';
+import { ToastOverlay } from '../../../widgets/ToastOverlay';
+import { useKeyboardInset } from '../../../widgets/useKeyboardInset';
 import {
   formatIntegerStr,
   getHeaderCount,
@@ -22,7 +22,7 @@ import {
   toggleHealthIssue,
   WEIGHT_RULER,
 } from './memberForm';
-import { PULSE_BLUE, PULSE_DARK } from './PulseActionButton';
+import { PULSE_BLUE, PULSE_DARK } from '../PulseActionButton';
 
 const CELL_ON = 'rgba(0, 101, 177, 0.2)';
 const CELL_OFF = '#F0F2F5';

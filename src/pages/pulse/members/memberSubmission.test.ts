@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import { NetworkException } from '../../http/NetworkException';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import { NetworkException } from '../../../http/NetworkException';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
 import { MemberSubmission, type FormMode } from './memberSubmission';
-import { PulseController } from './PulseController';
+import { PulseController } from '../PulseController';
 
 const env = (success: boolean, data: unknown, msg = '') =>
   new BaseResponse(msg, success, data, null);

@@ -3,14 +3,14 @@
  * opened, the member is registered for it (pre-check) and the first step page replaces
  * the page. In the add and edit modes the page closes once the member is saved.
  */
-import { ApiService } from '../../http/ApiService';
-import type { HealthRecordBean } from '../../model/HealthRecordBean';
-import type { Navigator } from '../../platform/container/Navigator';
-import { debugPrint } from '../../platform/debugPrint';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { stepAfterForm, stepFlagsOf } from './checkSteps';
-import type { PulseController } from './PulseController';
-import { toast } from './pulseToast';
+import { ApiService } from '../../../http/ApiService';
+import type { HealthRecordBean } from '../../../model/HealthRecordBean';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { debugPrint } from '../../../platform/debugPrint';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { stepAfterForm, stepFlagsOf } from '../checkSteps';
+import type { PulseController } from '../PulseController';
+import { toast } from '../pulseToast';
 
 export type FormMode = 'check' | 'add' | 'edit';
 

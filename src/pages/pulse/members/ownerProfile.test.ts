@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { HealthProfileBean } from '../../model/HealthProfileBean';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { HealthProfileBean } from '../../../model/HealthProfileBean';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
 import { loadMembers, ownerRecordFrom } from './ownerProfile';
 
 const ORIGINAL_TZ = process.env.TZ;

@@ -2,11 +2,11 @@
  * The member profiles of an entry page: the account's list, and, when it is empty, the
  * owner's profile made once from the account's basic health data and the host's nickname.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import type { HealthProfileBean } from '../../model/HealthProfileBean';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { debugPrint } from '../../platform/debugPrint';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import type { HealthProfileBean } from '../../../model/HealthProfileBean';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { debugPrint } from '../../../platform/debugPrint';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginManager } from '../../common/PluginManager';
-import type { CameraController, CameraPlatform } from '../../platform/camera';
-import { setRgbaImageDecoder } from '../../platform/rgbaImageDecoder';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { PulseController } from './PulseController';
-import { pulseStepTestHooks } from './pulseTestHarness';
+import { PluginManager } from '../../../common/PluginManager';
+import type { CameraController, CameraPlatform } from '../../../platform/camera';
+import { setRgbaImageDecoder } from '../../../platform/rgbaImageDecoder';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { PulseController } from '../PulseController';
+import { pulseStepTestHooks } from '../pulseTestHarness';
 import { TakePhotoStep } from './TakePhotoPage';
 
 let previousDecoder: ReturnType<typeof setRgbaImageDecoder> | undefined;

@@ -4,23 +4,23 @@
  * picture for analysis. The system back does nothing; the page bar's back asks first.
  */
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { CameraPreview } from '../../platform/CameraPreview';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { captureLayer } from '../../platform/screenShot';
-import { useScreenMetrics } from '../../platform/screenMetrics';
-import { assetUrl } from '../../utils/assetUrl';
-import { GridColumnCalculator } from '../../utils/GridColumnCalculator';
-import { ScreenType } from '../../utils/ScreenType';
-import { ScreenUtils } from '../../utils/ScreenUtils';
-import { LocalPictureView } from '../../widgets/LocalPictureView';
-import { RawRgbaImage } from '../../widgets/RawRgbaImage';
-import { TOOLBAR_HEIGHT, buildAppBar } from '../../widgets/buildAppBar';
+import { CameraPreview } from '../../../platform/CameraPreview';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { captureLayer } from '../../../platform/screenShot';
+import { useScreenMetrics } from '../../../platform/screenMetrics';
+import { assetUrl } from '../../../utils/assetUrl';
+import { GridColumnCalculator } from '../../../utils/GridColumnCalculator';
+import { ScreenType } from '../../../utils/ScreenType';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
+import { LocalPictureView } from '../../../widgets/LocalPictureView';
+import { RawRgbaImage } from '../../../widgets/RawRgbaImage';
+import { TOOLBAR_HEIGHT, buildAppBar } from '../../../widgets/buildAppBar';
 import { previewBox } from './pictureGeometry';
-import type { PulseController } from './PulseController';
+import type { PulseController } from '../PulseController';
 import { TakePhotoState, type TakePhotoDeps } from './TakePhotoState';
-import { closeStepPage } from './useCheckController';
-import { CheckStepPage, useStepState } from './checkPageFrame';
-import { PULSE_DARK } from './PulseActionButton';
+import { closeStepPage } from '../useCheckController';
+import { CheckStepPage, useStepState } from '../checkPageFrame';
+import { PULSE_DARK } from '../PulseActionButton';
 
 const CENTRE_DELAY_MS = 100;
 

@@ -1,26 +1,26 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import type { MediaModel } from '../../model/MediaModel';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import type { MediaModel } from '../../../model/MediaModel';
 import type {
   CameraController,
   CameraDescription,
   CameraLensDirection,
   CameraPlatform,
-} from '../../platform/camera';
-import type { GlobalPageVisibilityObserver } from '../../platform/container/types';
-import type { ScreenMetrics } from '../../platform/screenMetrics';
-import { temporaryDirectory } from '../../platform/tempDirectory';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { PulseController } from './PulseController';
-import { fakeEvents, pulseStepTestHooks } from './pulseTestHarness';
+} from '../../../platform/camera';
+import type { GlobalPageVisibilityObserver } from '../../../platform/container/types';
+import type { ScreenMetrics } from '../../../platform/screenMetrics';
+import { temporaryDirectory } from '../../../platform/tempDirectory';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { PulseController } from '../PulseController';
+import { fakeEvents, pulseStepTestHooks } from '../pulseTestHarness';
 import { TakePhotoState, type TakePhotoDeps } from './TakePhotoState';
 
 const clipboard = vi.hoisted(() => ({ copied: [] as string[] }));
-vi.mock('../../platform/clipboard', () => ({
+vi.mock('../../../platform/clipboard', () => ({
   copyToClipboard: async (text: string) => {
     clipboard.copied.push(text);
     return true;

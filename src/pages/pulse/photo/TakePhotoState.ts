@@ -3,39 +3,39 @@
  * a time), the shot and the gallery pick, the confirm and exit taps, and the pipeline that
  * crops, saves, uploads and has the face or the tongue analysed.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { MediaModel, MediaType } from '../../model/MediaModel';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { MediaModel, MediaType } from '../../../model/MediaModel';
 import {
   browserCameraPlatform,
   CameraException,
   type CameraController,
   type CameraDescription,
   type CameraPlatform,
-} from '../../platform/camera';
-import { copyToClipboard } from '../../platform/clipboard';
-import type { Navigator } from '../../platform/container/Navigator';
+} from '../../../platform/camera';
+import { copyToClipboard } from '../../../platform/clipboard';
+import type { Navigator } from '../../../platform/container/Navigator';
 import {
   pageContainer as defaultContainer,
   type PageContainer,
-} from '../../platform/container/PageContainer';
-import type { GlobalPageVisibilityObserver } from '../../platform/container/types';
-import { debugPrint } from '../../platform/debugPrint';
+} from '../../../platform/container/PageContainer';
+import type { GlobalPageVisibilityObserver } from '../../../platform/container/types';
+import { debugPrint } from '../../../platform/debugPrint';
 import {
   currentScreenMetrics,
   subscribeScreenMetrics,
   type ScreenMetrics,
-} from '../../platform/screenMetrics';
-import { encodePng, type RgbaShot } from '../../platform/screenShot';
-import { temporaryDirectory } from '../../platform/tempDirectory';
-import { OSS_SCOPE_REPORT, OssManager } from '../../utils/OssManager';
-import { errorText, unawaited } from '../../utils/unawaited';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { counter, pictureStepNumber, stepFlagsOf } from './checkSteps';
-import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
-import { toast } from './pulseToast';
-import { StepStore } from './StepStore';
+} from '../../../platform/screenMetrics';
+import { encodePng, type RgbaShot } from '../../../platform/screenShot';
+import { temporaryDirectory } from '../../../platform/tempDirectory';
+import { OSS_SCOPE_REPORT, OssManager } from '../../../utils/OssManager';
+import { errorText, unawaited } from '../../../utils/unawaited';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
+import { counter, pictureStepNumber, stepFlagsOf } from '../checkSteps';
+import type { PulseController } from '../PulseController';
+import { CHECK_ENDED_TOAST, showExitDialog } from '../pulseTexts';
+import { toast } from '../pulseToast';
+import { StepStore } from '../StepStore';
 import { cropRgba, middleCrop, sendsWholeShot } from './pictureGeometry';
 import { showNoPictureDialog, type PictureKind } from './noPictureDialog';
 

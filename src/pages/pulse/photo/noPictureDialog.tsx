@@ -1,7 +1,7 @@
 /** The dialog after a face or tongue picture that could not be used: how to take a better one. */
-import type { Navigator } from '../../platform/container/Navigator';
-import { PULSE_DARK } from './PulseActionButton';
-import { CloseCross, openCheckDialog, RetakeHintPanel } from './pulseDialogs';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { PULSE_DARK } from '../PulseActionButton';
+import { CloseCross, openCheckDialog, RetakeHintPanel } from '../pulseDialogs';
 
 export type PictureKind = 'face' | 'tongue';
 

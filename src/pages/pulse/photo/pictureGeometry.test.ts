@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenMetrics } from '../../platform/screenMetrics';
+import type { ScreenMetrics } from '../../../platform/screenMetrics';
 import {
   cropRgba,
   middleCrop,

@@ -1,7 +1,7 @@
 /** The camera page's sizes: the preview box, and the part of a shot that is sent. */
-import type { ScreenMetrics } from '../../platform/screenMetrics';
-import { ScreenType } from '../../utils/ScreenType';
-import { ScreenUtils } from '../../utils/ScreenUtils';
+import type { ScreenMetrics } from '../../../platform/screenMetrics';
+import { ScreenType } from '../../../utils/ScreenType';
+import { ScreenUtils } from '../../../utils/ScreenUtils';
 
 export type ScrollAxis = 'horizontal' | 'vertical';
 

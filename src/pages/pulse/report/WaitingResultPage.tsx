@@ -4,15 +4,15 @@
  * system back does nothing; the page bar's back closes the page.
  */
 import type { CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { assetUrl } from '../../utils/assetUrl';
-import { LottieView } from '../../widgets/LottieView';
-import type { PulseController } from './PulseController';
-import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { assetUrl } from '../../../utils/assetUrl';
+import { LottieView } from '../../../widgets/LottieView';
+import type { PulseController } from '../PulseController';
+import { closeStepPage } from '../useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from '../checkPageFrame';
 import { WaitingResultState } from './WaitingResultState';
 import './WaitingResultPage.css';
-import { PULSE_DARK } from './PulseActionButton';
+import { PULSE_DARK } from '../PulseActionButton';
 
 function Ring({ src, size, turnMs }: { src: string; size: number; turnMs?: number }) {
   const style: CSSProperties = {

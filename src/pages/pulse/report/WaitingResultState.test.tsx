@@ -1,16 +1,16 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiConstants } from '../../http/ApiConstants';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import { HealthRecordBean } from '../../model/HealthRecordBean';
-import { ReportResultBean } from '../../model/ReportResultBean';
-import { TokenConvertBean } from '../../model/TokenConvertBean';
-import { NavigatorContext } from '../../platform/container/context';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { PulseController } from './PulseController';
-import { pulseStepTestHooks } from './pulseTestHarness';
+import { ApiConstants } from '../../../http/ApiConstants';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import { HealthRecordBean } from '../../../model/HealthRecordBean';
+import { ReportResultBean } from '../../../model/ReportResultBean';
+import { TokenConvertBean } from '../../../model/TokenConvertBean';
+import { NavigatorContext } from '../../../platform/container/context';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { PulseController } from '../PulseController';
+import { pulseStepTestHooks } from '../pulseTestHarness';
 import { WaitingResultStep } from './WaitingResultPage';
 import { reportAddress, webToken } from './WaitingResultState';
 

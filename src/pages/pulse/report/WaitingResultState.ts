@@ -2,14 +2,14 @@
  * The report wait's logic apart from its view: the report is created while a bar grows for
  * at most 100 s, then up to three token requests, then the host's web view with the report.
  */
-import { ApiConstants } from '../../http/ApiConstants';
-import { ApiService } from '../../http/ApiService';
-import type { Navigator } from '../../platform/container/Navigator';
-import { debugPrint } from '../../platform/debugPrint';
-import { errorText } from '../../utils/unawaited';
-import type { PulseController } from './PulseController';
-import { toast } from './pulseToast';
-import { StepStore } from './StepStore';
+import { ApiConstants } from '../../../http/ApiConstants';
+import { ApiService } from '../../../http/ApiService';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { debugPrint } from '../../../platform/debugPrint';
+import { errorText } from '../../../utils/unawaited';
+import type { PulseController } from '../PulseController';
+import { toast } from '../pulseToast';
+import { StepStore } from '../StepStore';
 
 export const TICK_MS = 1000;
 export const TICKS_TO_TIME_OUT = 100;

@@ -5,15 +5,15 @@
  */
 import { useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import type { Questions } from '../../model/QuestionsModel';
-import { useNavigator, useRoute } from '../../platform/container/context';
-import { assetUrl } from '../../utils/assetUrl';
-import type { PulseController } from './PulseController';
-import { closeStepPage } from './useCheckController';
-import { CheckPageFrame, CheckStepPage, useStepState } from './checkPageFrame';
+import type { Questions } from '../../../model/QuestionsModel';
+import { useNavigator, useRoute } from '../../../platform/container/context';
+import { assetUrl } from '../../../utils/assetUrl';
+import type { PulseController } from '../PulseController';
+import { closeStepPage } from '../useCheckController';
+import { CheckPageFrame, CheckStepPage, useStepState } from '../checkPageFrame';
 import { VOICE_TITLE, VoiceState, parseOptions, numberOf } from './VoiceState';
 import './VoicePage.css';
-import { PULSE_DARK } from './PulseActionButton';
+import { PULSE_DARK } from '../PulseActionButton';
 
 const BLUE = '#2E63E7';
 

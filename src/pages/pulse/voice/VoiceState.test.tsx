@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../http/ApiService';
-import { BaseResponse } from '../../http/BaseResponse';
-import type { AnswerReq } from '../../model/AnswerReq';
-import { Questions, QuestionsModel } from '../../model/QuestionsModel';
-import { NavigatorContext } from '../../platform/container/context';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import { mountContainer } from '../../widgets/testing/mountContainer';
-import { PulseController } from './PulseController';
-import { pulseStepTestHooks } from './pulseTestHarness';
+import { ApiService } from '../../../http/ApiService';
+import { BaseResponse } from '../../../http/BaseResponse';
+import type { AnswerReq } from '../../../model/AnswerReq';
+import { Questions, QuestionsModel } from '../../../model/QuestionsModel';
+import { NavigatorContext } from '../../../platform/container/context';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
+import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { PulseController } from '../PulseController';
+import { pulseStepTestHooks } from '../pulseTestHarness';
 import { VoiceStep } from './VoicePage';
 import { INCOMPLETE_TOAST, isComplete, parseOptions } from './VoiceState';
 

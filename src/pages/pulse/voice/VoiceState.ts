@@ -2,17 +2,17 @@
  * The questionnaire step's logic apart from its view: loading the questions, one label per
  * question number, the submit rules with the blink of open cards, and the exit dialog.
  */
-import { PluginManager } from '../../common/PluginManager';
-import { ApiService } from '../../http/ApiService';
-import { AnswerReq, Answers } from '../../model/AnswerReq';
-import type { Questions } from '../../model/QuestionsModel';
-import type { Navigator } from '../../platform/container/Navigator';
-import { unawaited } from '../../utils/unawaited';
-import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import type { PulseController } from './PulseController';
-import { CHECK_ENDED_TOAST, showExitDialog } from './pulseTexts';
-import { toast } from './pulseToast';
-import { StepStore } from './StepStore';
+import { PluginManager } from '../../../common/PluginManager';
+import { ApiService } from '../../../http/ApiService';
+import { AnswerReq, Answers } from '../../../model/AnswerReq';
+import type { Questions } from '../../../model/QuestionsModel';
+import type { Navigator } from '../../../platform/container/Navigator';
+import { unawaited } from '../../../utils/unawaited';
+import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
+import type { PulseController } from '../PulseController';
+import { CHECK_ENDED_TOAST, showExitDialog } from '../pulseTexts';
+import { toast } from '../pulseToast';
+import { StepStore } from '../StepStore';
 
 export const VOICE_TITLE = 'AI健康评估·智能问诊(5/5)';
 export const TAP_GUARD_MS = 2000;

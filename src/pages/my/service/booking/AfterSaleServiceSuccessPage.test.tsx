@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveToGallery } from '../../../platform/gallery';
+import { saveToGallery } from '../../../../platform/gallery';
 import {
   installFakeHost,
   type FakeAnswer,
   type FakeHost,
-} from '../../../platform/testing/fakeHost';
-import { mountContainer } from '../../../widgets/testing/mountContainer';
+} from '../../../../platform/testing/fakeHost';
+import { mountContainer } from '../../../../widgets/testing/mountContainer';
 import AfterSaleServiceSuccessPage, {
   _saveQrCodeToGallery,
   QR_ASSET,

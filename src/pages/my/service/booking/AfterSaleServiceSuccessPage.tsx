@@ -3,12 +3,12 @@
  * code, saved to the gallery by a long press, and the way on to the work orders.
  */
 import { useEffect, useRef } from 'react';
-import { saveToGallery } from '../../../platform/gallery';
-import { useNavigator } from '../../../platform/container/context';
-import { assetUrl } from '../../../utils/assetUrl';
-import { userErrorText } from '../../../utils/userErrorText';
-import { ToastOverlay } from '../../../widgets/ToastOverlay';
-import { buildAppBar } from '../../../widgets/buildAppBar';
+import { saveToGallery } from '../../../../platform/gallery';
+import { useNavigator } from '../../../../platform/container/context';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { userErrorText } from '../../../../utils/userErrorText';
+import { ToastOverlay } from '../../../../widgets/ToastOverlay';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
 import './successPage.css';
 
 export const QR_ASSET = 'assets/images/common/vip_qr.webp';

@@ -6,7 +6,7 @@ import {
   sanitiseChargeHtml,
   type ChargeTile,
 } from './chargeTiles';
-import { onRichTextClick } from '../../../widgets/richTextLinks';
+import { onRichTextClick } from '../../../../widgets/richTextLinks';
 import './chargeFee.css';
 
 export function ChargeFeeTile({ tile }: { tile: ChargeTile }) {

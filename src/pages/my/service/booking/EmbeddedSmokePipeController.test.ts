@@ -1,19 +1,19 @@
 /** The booking submission: its checks, the order on the wire to the simulator, and each outcome. */
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { dataOf } from '../../../../dev/server/data/dataSets';
-import { lastRequest, seenRequests } from '../../../../dev/server/data/simCall';
-import { eventBus } from '../../../common/eventBus';
-import { ApiService } from '../../../http/ApiService';
-import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
-import { AddressInfo } from '../../../model/AddressInfo';
-import { BaseService } from '../../../model/BaseService';
-import { DeviceAddType } from '../../../model/DeviceAddType';
-import { AddProductEvent } from '../../../model/event/AddProductEvent';
-import type { MediaModel } from '../../../model/MediaModel';
-import { ProductModel } from '../../../model/ProductModel';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { OssServiceError } from '../../../utils/ossHttpClient';
-import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
+import { dataOf } from '../../../../../dev/server/data/dataSets';
+import { lastRequest, seenRequests } from '../../../../../dev/server/data/simCall';
+import { eventBus } from '../../../../common/eventBus';
+import { ApiService } from '../../../../http/ApiService';
+import { apiServiceLoopbackPerFile } from '../../../../http/testing/apiServiceLoopback';
+import { AddressInfo } from '../../../../model/AddressInfo';
+import { BaseService } from '../../../../model/BaseService';
+import { DeviceAddType } from '../../../../model/DeviceAddType';
+import { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import type { MediaModel } from '../../../../model/MediaModel';
+import { ProductModel } from '../../../../model/ProductModel';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { OssServiceError } from '../../../../utils/ossHttpClient';
+import type { ServiceTime } from '../../../../widgets/dialog/ServiceTimeDialog';
 import {
   _EmbeddedSmokePipePageState,
   appointTimeOf,
@@ -21,7 +21,7 @@ import {
   type BookingFormNavigation,
 } from './EmbeddedSmokePipeController';
 
-vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
+vi.mock('../../../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
 const lb = apiServiceLoopbackPerFile();
 

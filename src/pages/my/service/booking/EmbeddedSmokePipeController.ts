@@ -5,19 +5,19 @@
  * alone (over HTTP to the simulator where the wire matters).
  */
 import dayjs from 'dayjs';
-import { eventBus, type EventSubscription } from '../../../common/eventBus';
-import type { JsonOut } from '../../../model/json/kinds';
-import type { OrderAddRequest } from '../../../http/api/serviceHallApi';
-import type { AddressInfo } from '../../../model/AddressInfo';
-import type { BaseService } from '../../../model/BaseService';
-import { DeviceAddType } from '../../../model/DeviceAddType';
-import { AddProductEvent } from '../../../model/event/AddProductEvent';
-import { MediaModel, MediaType } from '../../../model/MediaModel';
-import { debugPrint } from '../../../platform/debugPrint';
-import { userErrorText } from '../../../utils/userErrorText';
-import type { LoadingHandle, LoadingOptions } from '../../../widgets/LoadingOverlay';
-import type { ServiceTime } from '../../../widgets/dialog/ServiceTimeDialog';
-import { ViewStore } from '../../../widgets/PageStore';
+import { eventBus, type EventSubscription } from '../../../../common/eventBus';
+import type { JsonOut } from '../../../../model/json/kinds';
+import type { OrderAddRequest } from '../../../../http/api/serviceHallApi';
+import type { AddressInfo } from '../../../../model/AddressInfo';
+import type { BaseService } from '../../../../model/BaseService';
+import { DeviceAddType } from '../../../../model/DeviceAddType';
+import { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import { MediaModel, MediaType } from '../../../../model/MediaModel';
+import { debugPrint } from '../../../../platform/debugPrint';
+import { userErrorText } from '../../../../utils/userErrorText';
+import type { LoadingHandle, LoadingOptions } from '../../../../widgets/LoadingOverlay';
+import type { ServiceTime } from '../../../../widgets/dialog/ServiceTimeDialog';
+import { ViewStore } from '../../../../widgets/PageStore';
 import { limitRemark, photosToAsk } from './bookingForm';
 
 export const UPLOAD_FOLDER = 'afterSale/image';

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { seedServiceCatalogue } from '../../../../dev/server/data/serviceHallData';
-import { makeSeed } from '../../../../dev/server/data/seed';
-import { eventBus } from '../../../common/eventBus';
-import { BaseService } from '../../../model/BaseService';
-import { AddProductEvent } from '../../../model/event/AddProductEvent';
-import { ProductModel } from '../../../model/ProductModel';
-import { mountContainer } from '../../../widgets/testing/mountContainer';
+import { seedServiceCatalogue } from '../../../../../dev/server/data/serviceHallData';
+import { makeSeed } from '../../../../../dev/server/data/seed';
+import { eventBus } from '../../../../common/eventBus';
+import { BaseService } from '../../../../model/BaseService';
+import { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import { ProductModel } from '../../../../model/ProductModel';
+import { mountContainer } from '../../../../widgets/testing/mountContainer';
 import type { BookingFormDeps } from './EmbeddedSmokePipeController';
 import { EmbeddedSmokePipePage } from './EmbeddedSmokePipePage';
 

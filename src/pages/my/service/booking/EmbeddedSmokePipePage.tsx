@@ -4,31 +4,31 @@
  * other tabs are shown.
  */
 import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ModuleSettings } from '../../../common/ModuleSettings';
-import { PluginManager } from '../../../common/PluginManager';
-import { ApiService } from '../../../http/ApiService';
-import type { BaseService } from '../../../model/BaseService';
-import { DeviceAddType } from '../../../model/DeviceAddType';
-import type { AddProductEvent } from '../../../model/event/AddProductEvent';
-import { ServiceType } from '../../../model/ServiceType';
-import { useNavigator } from '../../../platform/container/context';
-import type { Navigator } from '../../../platform/container/Navigator';
-import { assetUrl } from '../../../utils/assetUrl';
-import { DialogUtil } from '../../../utils/DialogUtil';
-import { GridColumnCalculator } from '../../../utils/GridColumnCalculator';
-import { OssManager } from '../../../utils/OssManager';
-import { UniversalImageLoader } from '../../../utils/UniversalImageLoader';
-import { LoadingOverlay } from '../../../widgets/LoadingOverlay';
-import { LocalPictureView } from '../../../widgets/LocalPictureView';
+import { ModuleSettings } from '../../../../common/ModuleSettings';
+import { PluginManager } from '../../../../common/PluginManager';
+import { ApiService } from '../../../../http/ApiService';
+import type { BaseService } from '../../../../model/BaseService';
+import { DeviceAddType } from '../../../../model/DeviceAddType';
+import type { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import { ServiceType } from '../../../../model/ServiceType';
+import { useNavigator } from '../../../../platform/container/context';
+import type { Navigator } from '../../../../platform/container/Navigator';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { DialogUtil } from '../../../../utils/DialogUtil';
+import { GridColumnCalculator } from '../../../../utils/GridColumnCalculator';
+import { OssManager } from '../../../../utils/OssManager';
+import { UniversalImageLoader } from '../../../../utils/UniversalImageLoader';
+import { LoadingOverlay } from '../../../../widgets/LoadingOverlay';
+import { LocalPictureView } from '../../../../widgets/LocalPictureView';
 import {
   SwipeDeleteAction,
   type SwipeDeleteActionHandle,
-} from '../../../widgets/SwipeDeleteAction';
-import { ToastOverlay } from '../../../widgets/ToastOverlay';
-import { showAddServiceAddressSheet } from '../../../widgets/dialog/AddServiceAddressSheet';
-import { showAddressListBottomSheet } from '../../../widgets/dialog/AddressListBottomSheet';
-import { DeliveryStatusDialog } from '../../../widgets/dialog/DeliveryStatusDialog';
-import { ServiceTimeDialog } from '../../../widgets/dialog/ServiceTimeDialog';
+} from '../../../../widgets/SwipeDeleteAction';
+import { ToastOverlay } from '../../../../widgets/ToastOverlay';
+import { showAddServiceAddressSheet } from '../../../../widgets/dialog/AddServiceAddressSheet';
+import { showAddressListBottomSheet } from '../../../../widgets/dialog/AddressListBottomSheet';
+import { DeliveryStatusDialog } from '../../../../widgets/dialog/DeliveryStatusDialog';
+import { ServiceTimeDialog } from '../../../../widgets/dialog/ServiceTimeDialog';
 import { PHOTO_MAX, REMARK_MAX, remarkLength } from './bookingForm';
 import { ChargeFeeTile } from './ChargeFeeTile';
 import { chargeTiles } from './chargeTiles';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BaseService } from '../../../model/BaseService';
+import { BaseService } from '../../../../model/BaseService';
 import {
   BROKEN_PICTURE_CLASS,
   NO_CHARGE_INFO,

@@ -2,10 +2,10 @@
  * The booking form's charge tiles: which show, their titles and contents, and how a content is
  * drawn. Back-end HTML goes through the module's rich-text sanitiser before it reaches the DOM.
  */
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
-import { assetUrl } from '../../../utils/assetUrl';
-import { richTextSanitiser } from '../../../widgets/richTextSanitiser';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { richTextSanitiser } from '../../../../widgets/richTextSanitiser';
 
 export const NO_CHARGE_INFO = '暂无收费相关信息';
 

@@ -1,10 +1,10 @@
 /** The hall's grid of base services; its tap routines are shared with the user centre. */
 import { useMemo } from 'react';
-import type { BaseService } from '../../../model/BaseService';
-import { assetUrl } from '../../../utils/assetUrl';
-import { UniversalImageLoader } from '../../../utils/UniversalImageLoader';
+import type { BaseService } from '../../../../model/BaseService';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { UniversalImageLoader } from '../../../../utils/UniversalImageLoader';
 import { onServiceItemTap, onValueAddServiceItemTap, type ServicePusher } from './serviceTaps';
-import '../../../widgets/tapArea.css';
+import '../../../../widgets/tapArea.css';
 
 /** Base services (type 0) but the safety check, in list order. */
 export function _filterBaseServices(services: readonly BaseService[]): BaseService[] {

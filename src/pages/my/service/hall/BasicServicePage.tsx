@@ -3,17 +3,17 @@
  * tab-page rule; scans go to the selected tab's service.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ApiService } from '../../../http/ApiService';
-import { useNavigator } from '../../../platform/container/context';
-import { CustomTabBar } from '../../../widgets/CustomTabBar';
-import { TabBarView } from '../../../widgets/TabBarView';
-import { buildAppBar } from '../../../widgets/buildAppBar';
+import { ApiService } from '../../../../http/ApiService';
+import { useNavigator } from '../../../../platform/container/context';
+import { CustomTabBar } from '../../../../widgets/CustomTabBar';
+import { TabBarView } from '../../../../widgets/TabBarView';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
 import { BasicServicePageController } from './BasicServicePageController';
-import { OnlineServiceAction } from '../../../widgets/OnlineServiceAction';
+import { OnlineServiceAction } from '../../../../widgets/OnlineServiceAction';
 import { _buildServiceTabPage } from './serviceTabPage';
-import { useScanResult } from './useScanResult';
-import './service.css';
-import { Spinner } from '../../../widgets/Spinner';
+import { useScanResult } from '../useScanResult';
+import '../service.css';
+import { Spinner } from '../../../../widgets/Spinner';
 
 export default function BasicServicePage({
   serviceListJsonStr,

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '../../../common/eventBus';
-import { BaseService } from '../../../model/BaseService';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
+import { eventBus } from '../../../../common/eventBus';
+import { BaseService } from '../../../../model/BaseService';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { TAB_ANIMATION_MS } from '../../../../widgets/TabController';
 import {
   BasicServicePageController,
   LOAD_ERROR_TEXT,
   TAB_CHANGED_EVENT,
 } from './BasicServicePageController';
-import type { ScanPage } from './scanLookup';
+import type { ScanPage } from '../scanLookup';
 import { encodeServiceList } from './serviceListJson';
 
 const svc = (code: string, title: string, type = 0) =>

@@ -2,13 +2,13 @@
  * The state of `BasicServicePage`: the list (passed or fetched), one tab per service, the
  * selected label (the target of a scan) and the bus texts that switch tabs.
  */
-import { eventBus, type EventSubscription } from '../../../common/eventBus';
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
-import { debugPrint } from '../../../platform/debugPrint';
-import { ViewStore } from '../../../widgets/PageStore';
-import { TabController } from '../../../widgets/TabController';
-import { onScanResult, type ScanPage } from './scanLookup';
+import { eventBus, type EventSubscription } from '../../../../common/eventBus';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
+import { debugPrint } from '../../../../platform/debugPrint';
+import { ViewStore } from '../../../../widgets/PageStore';
+import { TabController } from '../../../../widgets/TabController';
+import { onScanResult, type ScanPage } from '../scanLookup';
 import { decodeServiceList, hasCachedServiceList, isBaseType } from './serviceListJson';
 
 export const LOAD_ERROR_TEXT = '获取服务列表失败，请稍后重试';

@@ -1,6 +1,6 @@
 /** The delivery tab: delivery is booked by phone, through the after-sales hotline. */
-import { afterSaleHotline, dialAfterSaleHotline } from '../../../utils/afterSaleHotline';
-import { assetUrl } from '../../../utils/assetUrl';
+import { afterSaleHotline, dialAfterSaleHotline } from '../../../../utils/afterSaleHotline';
+import { assetUrl } from '../../../../utils/assetUrl';
 
 export function DeliverTabWidget() {
   return (

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ModuleSettings } from '../../../common/ModuleSettings';
-import { PluginManager } from '../../../common/PluginManager';
-import { ServiceHallApi } from '../../../http/ServiceHallApi';
-import { BaseService } from '../../../model/BaseService';
-import { NavigatorContext, RouteContext } from '../../../platform/container/context';
-import type { Navigator } from '../../../platform/container/Navigator';
-import { PageRoute } from '../../../platform/container/types';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { PhoneService } from '../../../utils/PhoneService';
+import { ModuleSettings } from '../../../../common/ModuleSettings';
+import { PluginManager } from '../../../../common/PluginManager';
+import { ServiceHallApi } from '../../../../http/ServiceHallApi';
+import { BaseService } from '../../../../model/BaseService';
+import { NavigatorContext, RouteContext } from '../../../../platform/container/context';
+import type { Navigator } from '../../../../platform/container/Navigator';
+import { PageRoute } from '../../../../platform/container/types';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { PhoneService } from '../../../../utils/PhoneService';
 import ServiceHallPage from './ServiceHallPage';
 import { encodeServiceList } from './serviceListJson';
 

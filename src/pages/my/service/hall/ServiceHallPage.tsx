@@ -3,19 +3,19 @@
  * self-service queries and the contact entries. It loads once, when created.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { PluginManager } from '../../../common/PluginManager';
-import { ServiceHallApi } from '../../../http/ServiceHallApi';
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
-import { useNavigator } from '../../../platform/container/context';
-import { afterSaleHotline, dialAfterSaleHotline } from '../../../utils/afterSaleHotline';
-import { assetUrl } from '../../../utils/assetUrl';
-import { openOnlineServiceChat } from '../../../utils/onlineServiceChat';
-import { buildAppBar } from '../../../widgets/buildAppBar';
+import { PluginManager } from '../../../../common/PluginManager';
+import { ServiceHallApi } from '../../../../http/ServiceHallApi';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
+import { useNavigator } from '../../../../platform/container/context';
+import { afterSaleHotline, dialAfterSaleHotline } from '../../../../utils/afterSaleHotline';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { openOnlineServiceChat } from '../../../../utils/onlineServiceChat';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
 import { BaseServicesSection, SectionHeading } from './BaseServicesSection';
 import { fetchBaseServices } from './fetchBaseServices';
 import type { ServicePusher } from './serviceTaps';
-import './service.css';
+import '../service.css';
 
 const IMG = 'assets/images/common/';
 const umeng = (eventId: string) => void PluginManager.sendToNativeUmengDataPoint(eventId);

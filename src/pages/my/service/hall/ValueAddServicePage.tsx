@@ -3,18 +3,18 @@
  * renovation and product exchange under two picture tabs.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
-import { useNavigator } from '../../../platform/container/context';
-import { assetUrl } from '../../../utils/assetUrl';
-import { OnlineServiceAction } from '../../../widgets/OnlineServiceAction';
-import { TabBarView } from '../../../widgets/TabBarView';
-import { useTabIndex, type TabController } from '../../../widgets/TabController';
-import { buildAppBar } from '../../../widgets/buildAppBar';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
+import { useNavigator } from '../../../../platform/container/context';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { OnlineServiceAction } from '../../../../widgets/OnlineServiceAction';
+import { TabBarView } from '../../../../widgets/TabBarView';
+import { useTabIndex, type TabController } from '../../../../widgets/TabController';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
 import { bookingFormPage } from './serviceTabPage';
 import { VALUE_ADD_TABS, ValueAddServicePageController } from './ValueAddServicePageController';
-import { useScanResult } from './useScanResult';
-import './service.css';
+import { useScanResult } from '../useScanResult';
+import '../service.css';
 
 const TAB_TYPES = [ServiceType.kitchenRenovation, ServiceType.productExchange];
 

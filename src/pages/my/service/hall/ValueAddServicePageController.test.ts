@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '../../../common/eventBus';
-import { BaseService } from '../../../model/BaseService';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
-import type { ScanPage } from './scanLookup';
+import { eventBus } from '../../../../common/eventBus';
+import { BaseService } from '../../../../model/BaseService';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { TAB_ANIMATION_MS } from '../../../../widgets/TabController';
+import type { ScanPage } from '../scanLookup';
 import { encodeServiceList } from './serviceListJson';
 import { ValueAddServicePageController } from './ValueAddServicePageController';
 

@@ -2,11 +2,11 @@
  * The state of `ValueAddServicePage`: two fixed tabs over the passed list, the selected text
  * (the target of a scan) and the bus texts that switch tabs.
  */
-import { eventBus, type EventSubscription } from '../../../common/eventBus';
-import type { BaseService } from '../../../model/BaseService';
-import { debugPrint } from '../../../platform/debugPrint';
-import { TabController } from '../../../widgets/TabController';
-import { onScanResult, type ScanPage } from './scanLookup';
+import { eventBus, type EventSubscription } from '../../../../common/eventBus';
+import type { BaseService } from '../../../../model/BaseService';
+import { debugPrint } from '../../../../platform/debugPrint';
+import { TabController } from '../../../../widgets/TabController';
+import { onScanResult, type ScanPage } from '../scanLookup';
 import { decodeServiceList } from './serviceListJson';
 
 export const VALUE_ADD_TABS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseService } from '../../../model/BaseService';
-import { setDebugSink } from '../../../platform/debugPrint';
+import { BaseService } from '../../../../model/BaseService';
+import { setDebugSink } from '../../../../platform/debugPrint';
 import { fetchBaseServices } from './fetchBaseServices';
 
 const FETCHED = [

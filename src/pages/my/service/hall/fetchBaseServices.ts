@@ -1,8 +1,8 @@
 /**
  * The hall's list: the one the opener passed, when it holds services, else the back end's.
  */
-import type { BaseService } from '../../../model/BaseService';
-import { debugPrint } from '../../../platform/debugPrint';
+import type { BaseService } from '../../../../model/BaseService';
+import { debugPrint } from '../../../../platform/debugPrint';
 import { decodeServiceList, hasCachedServiceList } from './serviceListJson';
 
 export async function fetchBaseServices(

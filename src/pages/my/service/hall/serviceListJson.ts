@@ -2,8 +2,8 @@
  * Service lists travel between pages as the JSON text of a list of `BaseService.toJson`
  * maps (the route argument `serviceListJsonStr`).
  */
-import { parseJson, stringifyJson } from '../../../common/json';
-import { BaseService } from '../../../model/BaseService';
+import { parseJson, stringifyJson } from '../../../../common/json';
+import { BaseService } from '../../../../model/BaseService';
 
 /** True only for a text that decodes to a non-empty JSON array. */
 export function hasCachedServiceList(text: string): boolean {

@@ -1,10 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseService } from '../../../model/BaseService';
+import { BaseService } from '../../../../model/BaseService';
 import { _buildServiceTabPage } from './serviceTabPage';
 
 // Which page the rule picks; the form itself has tests of its own.
-vi.mock('./EmbeddedSmokePipePage', () => ({
+vi.mock('../booking/EmbeddedSmokePipePage', () => ({
   EmbeddedSmokePipePage: ({ service }: { service: BaseService }) => (
     <div data-testid={`booking-${service.code}`} />
   ),

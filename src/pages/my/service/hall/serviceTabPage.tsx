@@ -1,10 +1,10 @@
 /** Which page a service's tab shows on the service list pages. */
 import type { ReactNode } from 'react';
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
-import { UniversalImageLoader } from '../../../utils/UniversalImageLoader';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
+import { UniversalImageLoader } from '../../../../utils/UniversalImageLoader';
 import { DeliverTabWidget } from './DeliverTabWidget';
-import { EmbeddedSmokePipePage } from './EmbeddedSmokePipePage';
+import { EmbeddedSmokePipePage } from '../booking/EmbeddedSmokePipePage';
 
 const BOOKABLE = new Set<ServiceType>([
   ServiceType.kds,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../../common/json';
-import { PluginManager } from '../../../common/PluginManager';
-import { BaseService } from '../../../model/BaseService';
+import { parseJson } from '../../../../common/json';
+import { PluginManager } from '../../../../common/PluginManager';
+import { BaseService } from '../../../../model/BaseService';
 import { _filterBaseServices } from './BaseServicesSection';
 import { onServiceItemTap, onValueAddServiceItemTap } from './serviceTaps';
 

@@ -2,9 +2,9 @@
  * What a tap on a service does: its code goes out as the analytics event, then the service
  * list page opens on it (the wash service opens the host's wash mini-app instead).
  */
-import { PluginManager } from '../../../common/PluginManager';
-import type { BaseService } from '../../../model/BaseService';
-import { ServiceType } from '../../../model/ServiceType';
+import { PluginManager } from '../../../../common/PluginManager';
+import type { BaseService } from '../../../../model/BaseService';
+import { ServiceType } from '../../../../model/ServiceType';
 import { encodeServiceList, isBaseType, isValueAddType } from './serviceListJson';
 
 export interface ServicePusher {

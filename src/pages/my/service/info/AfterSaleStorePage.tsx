@@ -2,29 +2,29 @@
  * The after-sales outlets of the user's city (route "AfterSaleStorePage"), found from the
  * host's location or a chosen province and city; each can be called or navigated to.
  */
-import { PluginManager } from '../../../common/PluginManager';
-import { ApiService } from '../../../http/ApiService';
-import type { AfterSalesStore } from '../../../model/AfterSalesStore';
-import { useNavigator } from '../../../platform/container/context';
-import { usePageVisibility } from '../../../platform/container/hooks';
+import { PluginManager } from '../../../../common/PluginManager';
+import { ApiService } from '../../../../http/ApiService';
+import type { AfterSalesStore } from '../../../../model/AfterSalesStore';
+import { useNavigator } from '../../../../platform/container/context';
+import { usePageVisibility } from '../../../../platform/container/hooks';
 import {
   canOpenExternalUrl,
   openAppSettings,
   openExternalUrl,
   openLocationSettings,
-} from '../../../platform/externalLinks';
-import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { showAreaPicker } from '../../../widgets/dialog/AreaPicker';
-import { MapBottomSheetUtil } from '../../../widgets/dialog/MapBottomSheetUtil';
-import { InfoEmptyView } from '../../../widgets/InfoEmptyView';
-import { ToastOverlay } from '../../../widgets/ToastOverlay';
+} from '../../../../platform/externalLinks';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { showAreaPicker } from '../../../../widgets/dialog/AreaPicker';
+import { MapBottomSheetUtil } from '../../../../widgets/dialog/MapBottomSheetUtil';
+import { InfoEmptyView } from '../../../../widgets/InfoEmptyView';
+import { ToastOverlay } from '../../../../widgets/ToastOverlay';
 import { AfterSaleStorePageController } from './AfterSaleStorePageController';
 import { convertMeterToKm, findCityId } from './afterSaleStore';
 import { useStateStore } from './StateStore';
-import '../../../widgets/infoLayout.css';
+import '../../../../widgets/infoLayout.css';
 import './afterSaleStore.css';
-import '../../../widgets/tapArea.css';
+import '../../../../widgets/tapArea.css';
 
 const IMG = 'assets/images/common/';
 

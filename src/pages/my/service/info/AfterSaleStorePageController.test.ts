@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AfterSalesStore } from '../../../model/AfterSalesStore';
-import { Area } from '../../../model/Area';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { AMAP_LABEL, BAIDU_MAP_LABEL } from '../../../widgets/dialog/MapBottomSheetUtil';
+import { AfterSalesStore } from '../../../../model/AfterSalesStore';
+import { Area } from '../../../../model/Area';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { AMAP_LABEL, BAIDU_MAP_LABEL } from '../../../../widgets/dialog/MapBottomSheetUtil';
 import {
   AfterSaleStorePageController,
   LOCATING,

@@ -6,14 +6,14 @@
  * Each load and each region choice takes the next turn; only the latest-started one may
  * change the page, so an older location answer ending later cannot replace a chosen city.
  */
-import type { Area } from '../../../model/Area';
-import type { AfterSalesStore } from '../../../model/AfterSalesStore';
-import { debugPrint } from '../../../platform/debugPrint';
+import type { Area } from '../../../../model/Area';
+import type { AfterSalesStore } from '../../../../model/AfterSalesStore';
+import { debugPrint } from '../../../../platform/debugPrint';
 import {
   AMAP_LABEL,
   BAIDU_MAP_LABEL,
   type MapAppLabel,
-} from '../../../widgets/dialog/MapBottomSheetUtil';
+} from '../../../../widgets/dialog/MapBottomSheetUtil';
 import { amapLink, baiduMapLink, decimalText, findCityId, telUri } from './afterSaleStore';
 import { StateStore } from './StateStore';
 

@@ -2,22 +2,22 @@
  * Charge standards (route "FeesStandardPage"): what each service item costs and which
  * accessories can be bought, per product category, with a keyword search.
  */
-import { ServiceHallApi } from '../../../http/ServiceHallApi';
-import type { FeeItem } from '../../../model/FeeStandard';
-import type { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
-import { useNavigator } from '../../../platform/container/context';
-import { assetUrl } from '../../../utils/assetUrl';
-import { openOnlineServiceChat, type RoutePushing } from '../../../utils/onlineServiceChat';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { CoverImage } from '../../../widgets/CoverImage';
-import { CustomTopTwoTabBar } from '../../../widgets/CustomTopTwoTabBar';
-import { categoryPanelProps, InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
-import { EMPTY_PICTURE, InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
-import { InfoSearchBox } from '../../../widgets/InfoSearchBox';
-import { TabBarView } from '../../../widgets/TabBarView';
+import { ServiceHallApi } from '../../../../http/ServiceHallApi';
+import type { FeeItem } from '../../../../model/FeeStandard';
+import type { ValueAddedAccessory } from '../../../../model/ValueAddedAccessory';
+import { useNavigator } from '../../../../platform/container/context';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { openOnlineServiceChat, type RoutePushing } from '../../../../utils/onlineServiceChat';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { CoverImage } from '../../../../widgets/CoverImage';
+import { CustomTopTwoTabBar } from '../../../../widgets/CustomTopTwoTabBar';
+import { categoryPanelProps, InfoCategoryLayout } from '../../../../widgets/InfoCategoryLayout';
+import { EMPTY_PICTURE, InfoEmptyView, InfoProgress } from '../../../../widgets/InfoEmptyView';
+import { InfoSearchBox } from '../../../../widgets/InfoSearchBox';
+import { TabBarView } from '../../../../widgets/TabBarView';
 import { FeesStandardPageController, type FeesStandardView } from './FeesStandardPageController';
 import { useStateStore } from './StateStore';
-import '../../../widgets/infoLayout.css';
+import '../../../../widgets/infoLayout.css';
 import './feesStandard.css';
 
 const IMG = 'assets/images/common/';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import { FeeStandard } from '../../../model/FeeStandard';
-import { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
-import { debugLinesPerTest } from '../../../test/debugLines';
-import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
+import { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import { FeeStandard } from '../../../../model/FeeStandard';
+import { ValueAddedAccessory } from '../../../../model/ValueAddedAccessory';
+import { debugLinesPerTest } from '../../../../test/debugLines';
+import { TAB_ANIMATION_MS } from '../../../../widgets/TabController';
 import { FeesStandardPageController, SEARCH_DELAY_MS } from './FeesStandardPageController';
 
 const cat = (id: string) => DeviceCategoryBean.fromJson({ id, categoryName: `品类${id}` });

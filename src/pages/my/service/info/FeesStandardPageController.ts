@@ -7,11 +7,11 @@
  * tab, category and keyword it was asked for are still the current ones: a slow answer for
  * an earlier keyword or category must not replace the list of the current one.
  */
-import type { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import type { FeeItem, FeeStandard } from '../../../model/FeeStandard';
-import type { ValueAddedAccessory } from '../../../model/ValueAddedAccessory';
-import { debugPrint } from '../../../platform/debugPrint';
-import type { TabController } from '../../../widgets/TabController';
+import type { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import type { FeeItem, FeeStandard } from '../../../../model/FeeStandard';
+import type { ValueAddedAccessory } from '../../../../model/ValueAddedAccessory';
+import { debugPrint } from '../../../../platform/debugPrint';
+import type { TabController } from '../../../../widgets/TabController';
 import { CategoryTabsStore } from './StateStore';
 
 export const SEARCH_DELAY_MS = 300;

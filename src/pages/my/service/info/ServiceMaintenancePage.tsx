@@ -2,17 +2,17 @@
  * Warranty terms (route "ServiceMaintenancePage"): per product category what the warranty
  * covers and, folded away, what it does not.
  */
-import { ApiService } from '../../../http/ApiService';
-import type { WarrantyContent } from '../../../model/WarrantyInfo';
-import { assetUrl } from '../../../utils/assetUrl';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { categoryPanelProps, InfoCategoryLayout } from '../../../widgets/InfoCategoryLayout';
-import { InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
-import { RichText } from '../../../widgets/RichText';
-import { TabBarView } from '../../../widgets/TabBarView';
+import { ApiService } from '../../../../http/ApiService';
+import type { WarrantyContent } from '../../../../model/WarrantyInfo';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { categoryPanelProps, InfoCategoryLayout } from '../../../../widgets/InfoCategoryLayout';
+import { InfoEmptyView, InfoProgress } from '../../../../widgets/InfoEmptyView';
+import { RichText } from '../../../../widgets/RichText';
+import { TabBarView } from '../../../../widgets/TabBarView';
 import { ServiceMaintenancePageController } from './ServiceMaintenancePageController';
 import { useStateStore } from './StateStore';
-import '../../../widgets/infoLayout.css';
+import '../../../../widgets/infoLayout.css';
 import './serviceMaintenance.css';
 
 const IMG = 'assets/images/common/';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import { WarrantyInfo } from '../../../model/WarrantyInfo';
-import { debugLinesPerTest } from '../../../test/debugLines';
-import { TAB_ANIMATION_MS } from '../../../widgets/TabController';
+import { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import { WarrantyInfo } from '../../../../model/WarrantyInfo';
+import { debugLinesPerTest } from '../../../../test/debugLines';
+import { TAB_ANIMATION_MS } from '../../../../widgets/TabController';
 import { ServiceMaintenancePageController } from './ServiceMaintenancePageController';
 
 const cat = (id: string) => DeviceCategoryBean.fromJson({ id, categoryName: `品类${id}` });

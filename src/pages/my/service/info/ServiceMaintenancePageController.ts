@@ -3,10 +3,10 @@
  * terms of every category fetched so far, kept in two caches while the page is open. A
  * category is fetched again only when its earlier fetch failed.
  */
-import type { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import type { WarrantyContent, WarrantyInfo } from '../../../model/WarrantyInfo';
-import { debugPrint } from '../../../platform/debugPrint';
-import type { TabController } from '../../../widgets/TabController';
+import type { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import type { WarrantyContent, WarrantyInfo } from '../../../../model/WarrantyInfo';
+import { debugPrint } from '../../../../platform/debugPrint';
+import type { TabController } from '../../../../widgets/TabController';
 import { CategoryTabsStore } from './StateStore';
 
 export const WARRANTY_CATEGORY_TYPE = 2;

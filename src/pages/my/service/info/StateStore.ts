@@ -3,9 +3,9 @@
  * redraws) or by `silently` (which waits for the next redraw). Nothing changes once closed.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ViewStore } from '../../../widgets/PageStore';
-import { onSettledTabChange } from '../../../widgets/settledTabChange';
-import { TabController } from '../../../widgets/TabController';
+import { ViewStore } from '../../../../widgets/PageStore';
+import { onSettledTabChange } from '../../../../widgets/settledTabChange';
+import { TabController } from '../../../../widgets/TabController';
 
 export abstract class StateStore<V extends object> extends ViewStore<V> {
   /** The page's loads at creation. */

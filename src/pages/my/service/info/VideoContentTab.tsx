@@ -4,13 +4,13 @@
  * or the search flag changes; only the answer for the current ones is shown.
  */
 import { useEffect, useState } from 'react';
-import type { VideoItem, VideoListResponse } from '../../../model/VideoListResponse';
-import { debugPrint } from '../../../platform/debugPrint';
-import { useScreenMetrics } from '../../../platform/screenMetrics';
-import { assetUrl } from '../../../utils/assetUrl';
-import { GridColumnCalculator } from '../../../utils/GridColumnCalculator';
-import { CoverImage } from '../../../widgets/CoverImage';
-import { EMPTY_PICTURE, InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
+import type { VideoItem, VideoListResponse } from '../../../../model/VideoListResponse';
+import { debugPrint } from '../../../../platform/debugPrint';
+import { useScreenMetrics } from '../../../../platform/screenMetrics';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { GridColumnCalculator } from '../../../../utils/GridColumnCalculator';
+import { CoverImage } from '../../../../widgets/CoverImage';
+import { EMPTY_PICTURE, InfoEmptyView, InfoProgress } from '../../../../widgets/InfoEmptyView';
 
 export type FetchVideoList = (categoryId: string, keyword: string) => Promise<VideoListResponse>;
 

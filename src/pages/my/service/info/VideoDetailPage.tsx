@@ -3,24 +3,24 @@
  * and a landscape full-screen mode, then the title, date, view count and description.
  */
 import { useEffect, useRef } from 'react';
-import { PluginManager } from '../../../common/PluginManager';
-import { ApiService } from '../../../http/ApiService';
-import { useScreenMetrics } from '../../../platform/screenMetrics';
-import { SystemChrome } from '../../../platform/systemChrome';
-import { NetworkVideoPlayer } from '../../../platform/videoPlayer';
-import { assetUrl } from '../../../utils/assetUrl';
-import { GridColumnCalculator } from '../../../utils/GridColumnCalculator';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { CustomVideoProgressIndicator } from '../../../widgets/CustomVideoProgressIndicator';
-import { InfoProgress } from '../../../widgets/InfoEmptyView';
-import { RichText } from '../../../widgets/RichText';
+import { PluginManager } from '../../../../common/PluginManager';
+import { ApiService } from '../../../../http/ApiService';
+import { useScreenMetrics } from '../../../../platform/screenMetrics';
+import { SystemChrome } from '../../../../platform/systemChrome';
+import { NetworkVideoPlayer } from '../../../../platform/videoPlayer';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { GridColumnCalculator } from '../../../../utils/GridColumnCalculator';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { CustomVideoProgressIndicator } from '../../../../widgets/CustomVideoProgressIndicator';
+import { InfoProgress } from '../../../../widgets/InfoEmptyView';
+import { RichText } from '../../../../widgets/RichText';
 import { useStateStore } from './StateStore';
 import {
   _formatDuration,
   VideoDetailPageController,
   type VideoDetailView,
 } from './VideoDetailPageController';
-import '../../../widgets/infoLayout.css';
+import '../../../../widgets/infoLayout.css';
 import './videoGuide.css';
 
 const IMG = 'assets/images/common/';

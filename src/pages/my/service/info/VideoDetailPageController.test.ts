@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoItem } from '../../../model/VideoListResponse';
-import { debugLinesPerTest } from '../../../test/debugLines';
+import { VideoItem } from '../../../../model/VideoListResponse';
+import { debugLinesPerTest } from '../../../../test/debugLines';
 import {
   ALL_ORIENTATIONS,
   CONTROLS_HIDE_MS,

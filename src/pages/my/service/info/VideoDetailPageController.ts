@@ -4,9 +4,9 @@
  * full-screen mode, which the host is told about and which sets the allowed orientations
  * and the system bars.
  */
-import type { VideoItem } from '../../../model/VideoListResponse';
-import { debugPrint } from '../../../platform/debugPrint';
-import type { DeviceOrientation, SystemUiMode } from '../../../platform/systemChrome';
+import type { VideoItem } from '../../../../model/VideoListResponse';
+import { debugPrint } from '../../../../platform/debugPrint';
+import type { DeviceOrientation, SystemUiMode } from '../../../../platform/systemChrome';
 import { StateStore } from './StateStore';
 
 export const CONTROLS_HIDE_MS = 3000;

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoCategory } from '../../../model/VideoCategory';
-import { VideoListResponse } from '../../../model/VideoListResponse';
-import { NavigatorContext } from '../../../platform/container/context';
-import type { Navigator } from '../../../platform/container/Navigator';
-import { setDebugSink } from '../../../platform/debugPrint';
-import { ApiService } from '../../../http/ApiService';
+import { VideoCategory } from '../../../../model/VideoCategory';
+import { VideoListResponse } from '../../../../model/VideoListResponse';
+import { NavigatorContext } from '../../../../platform/container/context';
+import type { Navigator } from '../../../../platform/container/Navigator';
+import { setDebugSink } from '../../../../platform/debugPrint';
+import { ApiService } from '../../../../http/ApiService';
 import VideoGuideListPage from './VideoGuideListPage';
 
 const CATEGORIES = [

@@ -2,18 +2,18 @@
  * Video guides (route "VideoGuideListPage"): one tab per video category and a keyword
  * search across all of them; a video opens "VideoDetailPage".
  */
-import { ApiService } from '../../../http/ApiService';
-import type { VideoItem } from '../../../model/VideoListResponse';
-import { useNavigator } from '../../../platform/container/context';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { InfoEmptyView, InfoProgress } from '../../../widgets/InfoEmptyView';
-import { InfoSearchBox } from '../../../widgets/InfoSearchBox';
-import { ScrollableCategoryTabBar } from '../../../widgets/ScrollableCategoryTabBar';
-import { TabBarView } from '../../../widgets/TabBarView';
+import { ApiService } from '../../../../http/ApiService';
+import type { VideoItem } from '../../../../model/VideoListResponse';
+import { useNavigator } from '../../../../platform/container/context';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { InfoEmptyView, InfoProgress } from '../../../../widgets/InfoEmptyView';
+import { InfoSearchBox } from '../../../../widgets/InfoSearchBox';
+import { ScrollableCategoryTabBar } from '../../../../widgets/ScrollableCategoryTabBar';
+import { TabBarView } from '../../../../widgets/TabBarView';
 import { useStateStore } from './StateStore';
 import { VideoContentTab, type FetchVideoList } from './VideoContentTab';
 import { VideoGuideListPageController } from './VideoGuideListPageController';
-import '../../../widgets/infoLayout.css';
+import '../../../../widgets/infoLayout.css';
 import './videoGuide.css';
 
 const fetchList: FetchVideoList = (categoryId, keyword) =>

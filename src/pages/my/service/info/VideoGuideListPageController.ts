@@ -2,9 +2,9 @@
  * The state of `VideoGuideListPage`: the video categories with one tab each, the selected
  * category and the search keyword. Each video list fetches its own videos.
  */
-import type { VideoCategory } from '../../../model/VideoCategory';
-import { debugPrint } from '../../../platform/debugPrint';
-import type { TabController } from '../../../widgets/TabController';
+import type { VideoCategory } from '../../../../model/VideoCategory';
+import { debugPrint } from '../../../../platform/debugPrint';
+import type { TabController } from '../../../../widgets/TabController';
 import { CategoryTabsStore } from './StateStore';
 
 export interface VideoGuideListView {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AfterSalesStore } from '../../../model/AfterSalesStore';
-import { Area } from '../../../model/Area';
+import { AfterSalesStore } from '../../../../model/AfterSalesStore';
+import { Area } from '../../../../model/Area';
 import { amapLink, baiduMapLink, convertMeterToKm, findCityId, telUri } from './afterSaleStore';
 
 const node = (id: string, name: string, children: Area[] = []) => new Area(id, name, children);

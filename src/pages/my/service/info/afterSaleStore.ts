@@ -2,8 +2,8 @@
  * What the outlets page computes: the city id of a located province and city, the
  * distance of an outlet in kilometres, and the links of the phone and the map apps.
  */
-import type { Area } from '../../../model/Area';
-import type { AfterSalesStore } from '../../../model/AfterSalesStore';
+import type { Area } from '../../../../model/Area';
+import type { AfterSalesStore } from '../../../../model/AfterSalesStore';
 
 /** The id of `city` under `province` in the area tree; none when either is not found. */
 export function findCityId(

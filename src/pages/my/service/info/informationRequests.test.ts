@@ -1,14 +1,14 @@
 /** The information pages' requests over real HTTP: the query values the simulator receives. */
 import { describe, expect, it, vi } from 'vitest';
-import { seenRequests } from '../../../../dev/server/data/simCall';
-import { stringifyJson } from '../../../common/json';
-import { ApiService } from '../../../http/ApiService';
-import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
+import { seenRequests } from '../../../../../dev/server/data/simCall';
+import { stringifyJson } from '../../../../common/json';
+import { ApiService } from '../../../../http/ApiService';
+import { apiServiceLoopbackPerFile } from '../../../../http/testing/apiServiceLoopback';
 import { AfterSaleStorePageController, type OutletsPlatform } from './AfterSaleStorePageController';
 import { FeesStandardPageController, SEARCH_DELAY_MS } from './FeesStandardPageController';
 import { VideoDetailPageController } from './VideoDetailPageController';
 
-vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
+vi.mock('../../../../http/clientToast', () => ({ clientToast: vi.fn() }));
 
 const lb = apiServiceLoopbackPerFile();
 const queries = (call: string) =>

@@ -3,30 +3,33 @@
  * chosen in the chooser or scanned; "确定" hands it to the booking form over the event bus.
  */
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { containerAwarePop } from '../../../common/containerAwarePop';
-import { eventBus } from '../../../common/eventBus';
-import { ApiService } from '../../../http/ApiService';
-import type { BaseService } from '../../../model/BaseService';
-import { useNavigator } from '../../../platform/container/context';
-import type { Navigator } from '../../../platform/container/Navigator';
-import { afterSaleHotline, dialAfterSaleHotline } from '../../../utils/afterSaleHotline';
-import { assetUrl } from '../../../utils/assetUrl';
-import { DialogUtil } from '../../../utils/DialogUtil';
-import { requestCameraPermission } from '../../../utils/requestCameraPermission';
-import { buildAppBar } from '../../../widgets/buildAppBar';
-import { showAddProductBottomSheet } from '../../../widgets/dialog/AddProductBottomSheet';
-import { BirthDatePicker } from '../../../widgets/dialog/BirthDatePicker';
-import { showBodyCodeExplainDialog } from '../../../widgets/dialog/BodyCodeExplainDialog';
-import { CAMERA_REFUSED_TOAST, SCANNER_ROUTE } from '../../../widgets/dialog/DeliveryStatusDialog';
-import { FaultListDialog } from '../../../widgets/dialog/FaultListDialog';
-import { InstallNoticeDialog } from '../../../widgets/dialog/InstallNoticeDialog';
-import { ToastOverlay } from '../../../widgets/ToastOverlay';
+import { containerAwarePop } from '../../../../common/containerAwarePop';
+import { eventBus } from '../../../../common/eventBus';
+import { ApiService } from '../../../../http/ApiService';
+import type { BaseService } from '../../../../model/BaseService';
+import { useNavigator } from '../../../../platform/container/context';
+import type { Navigator } from '../../../../platform/container/Navigator';
+import { afterSaleHotline, dialAfterSaleHotline } from '../../../../utils/afterSaleHotline';
+import { assetUrl } from '../../../../utils/assetUrl';
+import { DialogUtil } from '../../../../utils/DialogUtil';
+import { requestCameraPermission } from '../../../../utils/requestCameraPermission';
+import { buildAppBar } from '../../../../widgets/buildAppBar';
+import { showAddProductBottomSheet } from '../../../../widgets/dialog/AddProductBottomSheet';
+import { BirthDatePicker } from '../../../../widgets/dialog/BirthDatePicker';
+import { showBodyCodeExplainDialog } from '../../../../widgets/dialog/BodyCodeExplainDialog';
+import {
+  CAMERA_REFUSED_TOAST,
+  SCANNER_ROUTE,
+} from '../../../../widgets/dialog/DeliveryStatusDialog';
+import { FaultListDialog } from '../../../../widgets/dialog/FaultListDialog';
+import { InstallNoticeDialog } from '../../../../widgets/dialog/InstallNoticeDialog';
+import { ToastOverlay } from '../../../../widgets/ToastOverlay';
 import { AddProductPageController } from './AddProductPageController';
-import { useScanResult } from './useScanResult';
-import { scannedText } from './scanLookup';
+import { useScanResult } from '../useScanResult';
+import { scannedText } from '../scanLookup';
 import './addProduct.css';
-import './service.css';
-import '../../../widgets/tapArea.css';
+import '../service.css';
+import '../../../../widgets/tapArea.css';
 
 const IMG = 'assets/images/common/';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventBus } from '../../../common/eventBus';
-import { BaseService } from '../../../model/BaseService';
-import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import { AddProductEvent } from '../../../model/event/AddProductEvent';
-import { FaultListBean } from '../../../model/FaultListBean';
-import { ProductModel } from '../../../model/ProductModel';
-import { WaterPurifierPrice } from '../../../model/WaterPurifierPrice';
-import { setDebugSink } from '../../../platform/debugPrint';
+import { eventBus } from '../../../../common/eventBus';
+import { BaseService } from '../../../../model/BaseService';
+import { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import { FaultListBean } from '../../../../model/FaultListBean';
+import { ProductModel } from '../../../../model/ProductModel';
+import { WaterPurifierPrice } from '../../../../model/WaterPurifierPrice';
+import { setDebugSink } from '../../../../platform/debugPrint';
 import { AddProductPageController, type AddProductBackend } from './AddProductPageController';
 
 const model = (productModel: string, categoryName: string, notice = '') =>

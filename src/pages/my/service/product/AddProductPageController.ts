@@ -2,17 +2,17 @@
  * The state of product registration: the product (chosen or scanned), the purchase date,
  * the arrival tick, and per service type the fault, the install answer and filter prices.
  */
-import { eventBus } from '../../../common/eventBus';
-import type { BaseService } from '../../../model/BaseService';
-import { DeviceCategoryBean } from '../../../model/DeviceCategoryBean';
-import { AddProductEvent } from '../../../model/event/AddProductEvent';
-import type { FaultListBean, FaultListElement } from '../../../model/FaultListBean';
-import type { ProductModel } from '../../../model/ProductModel';
-import { ServiceType } from '../../../model/ServiceType';
-import type { FilterInfo, WaterPurifierPrice } from '../../../model/WaterPurifierPrice';
-import { debugPrint } from '../../../platform/debugPrint';
-import { ViewStore } from '../../../widgets/PageStore';
-import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT, type ScanBackend } from './scanLookup';
+import { eventBus } from '../../../../common/eventBus';
+import type { BaseService } from '../../../../model/BaseService';
+import { DeviceCategoryBean } from '../../../../model/DeviceCategoryBean';
+import { AddProductEvent } from '../../../../model/event/AddProductEvent';
+import type { FaultListBean, FaultListElement } from '../../../../model/FaultListBean';
+import type { ProductModel } from '../../../../model/ProductModel';
+import { ServiceType } from '../../../../model/ServiceType';
+import type { FilterInfo, WaterPurifierPrice } from '../../../../model/WaterPurifierPrice';
+import { debugPrint } from '../../../../platform/debugPrint';
+import { ViewStore } from '../../../../widgets/PageStore';
+import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT, type ScanBackend } from '../scanLookup';
 
 export interface AddProductBackend extends ScanBackend {
   getFaultList(categoryName: string): Promise<FaultListBean>;

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../../http/ApiService';
-import { clientToast } from '../../../http/clientToast';
-import { apiServiceLoopbackPerFile } from '../../../http/testing/apiServiceLoopback';
-import { BaseService } from '../../../model/BaseService';
+import { ApiService } from '../../../../http/ApiService';
+import { clientToast } from '../../../../http/clientToast';
+import { apiServiceLoopbackPerFile } from '../../../../http/testing/apiServiceLoopback';
+import { BaseService } from '../../../../model/BaseService';
 import { AddProductPageController } from './AddProductPageController';
-import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT } from './scanLookup';
+import { NO_DEVICE_INFO_TOAST, UNSUPPORTED_PRODUCT_TEXT } from '../scanLookup';
 
-vi.mock('../../../http/clientToast', () => ({ clientToast: vi.fn() }));
-vi.mock('../../../widgets/ToastOverlay', () => ({ ToastOverlay: { showToast: vi.fn() } }));
+vi.mock('../../../../http/clientToast', () => ({ clientToast: vi.fn() }));
+vi.mock('../../../../widgets/ToastOverlay', () => ({ ToastOverlay: { showToast: vi.fn() } }));
 
 apiServiceLoopbackPerFile();
 beforeEach(() => {

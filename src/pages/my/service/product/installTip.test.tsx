@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ModuleSettings } from '../../../common/ModuleSettings';
-import { PhoneService } from '../../../utils/PhoneService';
+import { ModuleSettings } from '../../../../common/ModuleSettings';
+import { PhoneService } from '../../../../utils/PhoneService';
 import { _buildTipTextWidget } from './AddProductPage';
 
 afterEach(() => {
