@@ -11,6 +11,7 @@ import {
   expectAnimationPlays,
   FULL_CHECK_FLAGS as FLAGS,
   hostToasts,
+  moduleToastGone,
   nativeRoutes,
   openRoute,
   pngBase64,
@@ -71,10 +72,16 @@ describe('picture, questionnaire and report steps in the simulated host', () => 
     await frame.getByText('脉谱分析已完成').waitFor(POLL);
   }
 
-  /** A tap that the page may still ignore under its time rule: tapped until `done` holds. */
+  /**
+   * A tap that the page may still ignore under its time rule: tapped until `done` holds. Each
+   * tap waits for the module's indicator to go, so that none lands on what the page shows
+   * once the work behind the indicator is done.
+   */
   async function tapUntil(frame: Frame, name: string, done: () => Promise<boolean>) {
     await expect
       .poll(async () => {
+        if (await done()) return true;
+        await moduleToastGone(frame);
         if (await done()) return true;
         await frame
           .getByRole('button', { name, exact: true })
