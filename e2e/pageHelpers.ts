@@ -179,6 +179,22 @@ export async function openRoute(
 export const topPage = (frame: Frame, testId: string): Locator =>
   frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
 
+/** The hall, then the service's cell: its list page on its tab with the booking form in it. */
+export async function openBookingForm(
+  session: HostSession,
+  frame: Frame,
+  title: string,
+  code: string,
+): Promise<Locator> {
+  await openRoute(session, 'ServiceHallPage');
+  await topPage(frame, 'service-hall-page').locator('.svc-base-cell', { hasText: title }).click();
+  const list = topPage(frame, 'basic-service-page');
+  await list.locator('[role="tab"][aria-selected="true"]', { hasText: title }).waitFor(POLL);
+  const form = list.getByTestId(`booking-${code}`);
+  await form.waitFor(POLL);
+  return form;
+}
+
 /**
  * Before the tests of the block: a cold dev server reloads the module once while it prepares
  * late dependencies, so `route` is opened once, signed in, and waited for.

@@ -7,6 +7,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
   FULL_CHECK_FLAGS,
+  openBookingForm,
   openRoute,
   POLL,
   startOnDevice,
@@ -28,14 +29,7 @@ const page =
   };
 
 const bookingForm: Opened = async (session, frame) => {
-  const hall = await page(
-    'ServiceHallPage',
-    {},
-    'service-hall-page',
-    '.svc-base-cell',
-  )(session, frame);
-  await hall.locator('.svc-base-cell', { hasText: '预约安装' }).click();
-  const form = topPage(frame, 'basic-service-page').getByTestId('booking-install');
+  const form = await openBookingForm(session, frame, '预约安装', 'install');
   await form.getByTestId('booking-time-row').waitFor(POLL);
   return topPage(frame, 'basic-service-page');
 };
