@@ -179,6 +179,19 @@ export async function openRoute(
 export const topPage = (frame: Frame, testId: string): Locator =>
   frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
 
+/** The arguments AddProductPage opens with for the basic service `code`. */
+export const basicServiceArgs = (code: string, title: string) => ({
+  code,
+  title,
+  titleType: '基础服务',
+  icon: '',
+  type: 0,
+  id: '',
+  chargeFee: '',
+  materialChargeFee: '',
+  scanResult: '',
+});
+
 /** The hall, then the service's cell: its list page on its tab with the booking form in it. */
 export async function openBookingForm(
   session: HostSession,

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
+  basicServiceArgs,
   FULL_CHECK_FLAGS,
   openBookingForm,
   openRoute,
@@ -80,17 +81,7 @@ const PAGES: [string, Opened][] = [
     'the product registration',
     page(
       'AddProductPage',
-      {
-        code: 'install',
-        title: '预约安装',
-        titleType: '基础服务',
-        icon: '',
-        type: 0,
-        id: '',
-        chargeFee: '',
-        materialChargeFee: '',
-        scanResult: '',
-      },
+      basicServiceArgs('install', '预约安装'),
       'add-product-page',
       'text=去扫码',
     ),
