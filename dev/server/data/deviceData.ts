@@ -63,12 +63,7 @@ export function recipe(
 
 /** A recipe the AI cook wrote: the AI type and an AIGC id made from its own id. */
 export function aiRecipe(
-  seed: Seed,
-  id: number,
-  name: string,
-  picture: string,
-  days: number,
-  extra: Json = {},
+  ...[seed, id, name, picture, days, extra]: Parameters<typeof recipe>
 ): Json {
   return recipe(seed, id, name, picture, days, {
     cookbookType: 20,
