@@ -3,12 +3,10 @@
  * (what `npm run build` writes), beside it the bench pages built by the same config with
  * only their own entry, all served by dev/serveDist.ts with the simulated host.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadConfigFromFile, type Plugin } from 'vite';
-import { startDistServer, type DistServer } from '../dev/serveDist';
+import { buildModule, serveTemporaryBuild, type DistServer } from '../dev/serveDist';
 import { injectSettings } from '../dev/settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,20 +58,9 @@ async function buildBenchPages(distDir: string, simUrl: string): Promise<void> {
 }
 
 export async function buildBenchBundle(simUrl: string): Promise<BenchBundle> {
-  const distDir = await mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
-  try {
-    await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
+  const server = await serveTemporaryBuild(simUrl, 'tarn-dist-', async (distDir) => {
+    await buildModule(distDir);
     await buildBenchPages(distDir, simUrl);
-    const server = await startDistServer({ simUrl, distDir });
-    return {
-      server,
-      async close() {
-        await server.close();
-        await rm(distDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    await rm(distDir, { recursive: true, force: true });
-    throw error;
-  }
+  });
+  return { server, close: () => server.close() };
 }

@@ -52,6 +52,33 @@ export interface Measure {
   cpu: [string, number][] | null;
 }
 
+/** Opens the host page and waits until its module has loaded. */
+async function loadHost(tab: Page, hostUrl: string): Promise<void> {
+  await tab.goto(hostUrl);
+  await tab.waitForFunction(() => window.tarnHost !== undefined);
+  // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
+  await tab.evaluate(() => {
+    const w = window as unknown as { __benchReady?: boolean };
+    void window.tarnHost!.ready.then(() => (w.__benchReady = true));
+  });
+  await waitForBenchReady(tab);
+}
+
+async function waitForBenchReady(tab: Page): Promise<void> {
+  await tab.waitForFunction(
+    () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+async function openInContainer(tab: Page, route: string): Promise<Frame> {
+  await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), route);
+  const frame = tab.frame({ name: 'module' });
+  if (!frame) throw new Error('the host page has no module frame');
+  return frame;
+}
+
 export async function measure(
   browser: Browser,
   hostUrl: string,
@@ -74,18 +101,7 @@ export async function measure(
       if (counting) finished.push(r);
     });
     if (profile) await startProfile(cdp);
-    await tab.goto(hostUrl);
-    await tab.waitForFunction(() => window.tarnHost !== undefined);
-    // Awaiting the host's promise across the slowed page can lose it; poll a flag instead.
-    await tab.evaluate(() => {
-      const w = window as unknown as { __benchReady?: boolean };
-      void window.tarnHost!.ready.then(() => (w.__benchReady = true));
-    });
-    await tab.waitForFunction(
-      () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-      null,
-      { timeout: 60_000 },
-    );
+    await loadHost(tab, hostUrl);
     if (withoutHostKey) {
       // A host without a signing key, and no key kept from the load before: a fresh start
       // that must fetch its key from the back end.
@@ -103,15 +119,9 @@ export async function measure(
         w.__benchReady = false;
         void window.tarnHost!.reloadModule().then(() => (w.__benchReady = true));
       });
-      await tab.waitForFunction(
-        () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-        null,
-        { timeout: 60_000 },
-      );
+      await waitForBenchReady(tab);
     }
-    await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), page.route);
-    const frame = tab.frame({ name: 'module' });
-    if (!frame) throw new Error('the host page has no module frame');
+    const frame = await openInContainer(tab, page.route);
     await page.shown(frame);
     // Milliseconds since the module frame's own navigation started.
     const driverMs = await frame.evaluate(() => performance.now());
@@ -160,20 +170,8 @@ export async function openRoute(
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await tab.goto(hostUrl);
-    await tab.waitForFunction(() => window.tarnHost !== undefined);
-    await tab.evaluate(() => {
-      const w = window as unknown as { __benchReady?: boolean };
-      void window.tarnHost!.ready.then(() => (w.__benchReady = true));
-    });
-    await tab.waitForFunction(
-      () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
-      null,
-      { timeout: 60_000 },
-    );
-    await tab.evaluate((name) => window.tarnHost!.openContainer(name, {}), route);
-    const frame = tab.frame({ name: 'module' });
-    if (!frame) throw new Error('the host page has no module frame');
+    await loadHost(tab, hostUrl);
+    const frame = await openInContainer(tab, route);
     return { tab, frame, close: () => context.close() };
   } catch (error) {
     await context.close();

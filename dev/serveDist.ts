@@ -180,6 +180,37 @@ export async function startDistServer(options: DistServerOptions): Promise<DistS
   };
 }
 
+/** What `npm run build` writes, written into `outDir` instead of dist/. */
+export async function buildModule(outDir: string): Promise<void> {
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+}
+
+/**
+ * A bundle that `fill` builds into a fresh temporary folder, served as dist/ is; closing the
+ * server removes the folder.
+ */
+export async function serveTemporaryBuild(
+  simUrl: string,
+  folderPrefix: string,
+  fill: (distDir: string) => Promise<void>,
+): Promise<DistServer> {
+  const distDir = await mkdtemp(path.join(os.tmpdir(), folderPrefix));
+  try {
+    await fill(distDir);
+    const server = await startDistServer({ simUrl, distDir });
+    return {
+      ...server,
+      async close() {
+        await server.close();
+        await rm(distDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await rm(distDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
 async function run(): Promise<void> {
   let simUrl = simUrlFromEnv();
   const sim = simUrl

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { hostSessionPerTest, screenshotModule, type HostSession } from './browser';
 import {
+  basicServiceArgs,
   confirmPurchaseDate,
   openRoute,
   startOnDevice,
@@ -14,18 +15,6 @@ import {
   warmUpBeforeAll,
 } from './pageHelpers';
 import { requestCount, simControl, useSimDataSet } from './simControl';
-
-const service = (code: string, title: string) => ({
-  code,
-  title,
-  titleType: '基础服务',
-  icon: '',
-  type: 0,
-  id: '',
-  chargeFee: '',
-  materialChargeFee: '',
-  scanResult: '',
-});
 
 describe('product registration in the simulated host', () => {
   const openHost = hostSessionPerTest();
@@ -35,7 +24,12 @@ describe('product registration in the simulated host', () => {
     await useSimDataSet('full');
   });
 
-  warmUpBeforeAll(openHost, 'AddProductPage', service('repair', '维修'), 'add-product-page');
+  warmUpBeforeAll(
+    openHost,
+    'AddProductPage',
+    basicServiceArgs('repair', '维修'),
+    'add-product-page',
+  );
 
   async function start(device: 'phone' | 'tablet' = 'phone'): Promise<Frame> {
     session = await startOnDevice(openHost, device);
@@ -78,7 +72,7 @@ describe('product registration in the simulated host', () => {
     'repair in its own container: search, date, fault with tips solved, "确定" closes (%s)',
     async (device) => {
       const frame = await start(device);
-      await open('AddProductPage', service('repair', '预约维修'));
+      await open('AddProductPage', basicServiceArgs('repair', '预约维修'));
       const page = topPage(frame, 'add-product-page');
       // The page's chunk loads first: shoot the page, not its loading spinner.
       await page.getByText('选择产品', { exact: true }).waitFor();
@@ -132,7 +126,7 @@ describe('product registration in the simulated host', () => {
   it('maintenance: a purifier shows its filter table', async () => {
     const frame = await start();
     await open('AddProductPage', {
-      ...service('maintenance', '保养服务'),
+      ...basicServiceArgs('maintenance', '保养服务'),
       scanResult: 'SN2024JSR6000003',
     });
     const page = topPage(frame, 'add-product-page');
@@ -143,7 +137,7 @@ describe('product registration in the simulated host', () => {
 
   it('"去扫码": a refused camera toasts; allowed, the scanner answers a serial', async () => {
     const frame = await start();
-    await open('AddProductPage', service('install', '预约安装'));
+    await open('AddProductPage', basicServiceArgs('install', '预约安装'));
     const page = topPage(frame, 'add-product-page');
     await session.host((h) => h.set('cameraPermission', false));
     await page.getByText('去扫码').click();
@@ -164,7 +158,7 @@ describe('product registration in the simulated host', () => {
   it('an empty catalogue: the chooser shows "暂无此型号数据"', async () => {
     await useSimDataSet('empty');
     const frame = await start();
-    await open('AddProductPage', service('install', '预约安装'));
+    await open('AddProductPage', basicServiceArgs('install', '预约安装'));
     await topPage(frame, 'add-product-page').getByText('选择产品', { exact: true }).click();
     await frame.getByTestId('product-chooser').getByText('暂无此型号数据').waitFor();
   });

@@ -11,7 +11,7 @@ import { hostSessionPerTest, type HostSession } from './browser';
 import {
   confirmPurchaseDate,
   nativeRoutes,
-  openRoute,
+  openBookingForm,
   POLL,
   shootFrame,
   startOnDevice,
@@ -50,17 +50,6 @@ describe('booking a service in the simulated host', () => {
   }
 
   const sheet = (frame: Frame, name: string) => frame.locator(`[data-sheet="${name}"]`);
-
-  /** The hall, then the service's cell: its list page on its tab with the form in it. */
-  async function openForm(frame: Frame, title: string, code: string): Promise<Locator> {
-    await openRoute(session, 'ServiceHallPage');
-    await topPage(frame, 'service-hall-page').locator('.svc-base-cell', { hasText: title }).click();
-    const list = topPage(frame, 'basic-service-page');
-    await list.locator('[role="tab"][aria-selected="true"]', { hasText: title }).waitFor(POLL);
-    const form = list.getByTestId(`booking-${code}`);
-    await form.waitFor(POLL);
-    return form;
-  }
 
   /** Registration of the hood from "添加产品"; back on the form with its row. */
   async function registerHood(
@@ -118,7 +107,7 @@ describe('booking a service in the simulated host', () => {
     async (device) => {
       await clearStoredObjects();
       const frame = await start(device);
-      const form = await openForm(frame, '预约安装', 'install');
+      const form = await openBookingForm(session, frame, '预约安装', 'install');
       expect(await form.getByTestId('booking-tip').textContent()).toContain(
         '温馨提示：1.首次安装免费',
       );
@@ -251,7 +240,7 @@ describe('booking a service in the simulated host', () => {
 
   it('a repair with the fault "其他": the order carries its id and the typed text', async () => {
     const frame = await start('phone');
-    const form = await openForm(frame, '预约维修', 'repair');
+    const form = await openBookingForm(session, frame, '预约维修', 'repair');
     await registerHood(frame, form, async (page) => {
       await page.getByText('故障类型', { exact: true }).click();
       const faults = frame.getByTestId('fault-sheet');
@@ -278,7 +267,7 @@ describe('booking a service in the simulated host', () => {
   it('an account without addresses goes straight to the address form (small phone)', async () => {
     await useSimDataSet('emptyAccount');
     const frame = await start('smallPhone');
-    const form = await openForm(frame, '预约安装', 'install');
+    const form = await openBookingForm(session, frame, '预约安装', 'install');
     await shootFrame(session, 'booking-form-empty-smallPhone');
     await form.getByTestId('booking-address-row').click();
     const add = sheet(frame, 'AddServiceAddressSheet');

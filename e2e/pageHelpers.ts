@@ -179,6 +179,35 @@ export async function openRoute(
 export const topPage = (frame: Frame, testId: string): Locator =>
   frame.locator(`.pc-container:last-child [data-testid="${testId}"]`).last();
 
+/** The arguments AddProductPage opens with for the basic service `code`. */
+export const basicServiceArgs = (code: string, title: string) => ({
+  code,
+  title,
+  titleType: '基础服务',
+  icon: '',
+  type: 0,
+  id: '',
+  chargeFee: '',
+  materialChargeFee: '',
+  scanResult: '',
+});
+
+/** The hall, then the service's cell: its list page on its tab with the booking form in it. */
+export async function openBookingForm(
+  session: HostSession,
+  frame: Frame,
+  title: string,
+  code: string,
+): Promise<Locator> {
+  await openRoute(session, 'ServiceHallPage');
+  await topPage(frame, 'service-hall-page').locator('.svc-base-cell', { hasText: title }).click();
+  const list = topPage(frame, 'basic-service-page');
+  await list.locator('[role="tab"][aria-selected="true"]', { hasText: title }).waitFor(POLL);
+  const form = list.getByTestId(`booking-${code}`);
+  await form.waitFor(POLL);
+  return form;
+}
+
 /**
  * Before the tests of the block: a cold dev server reloads the module once while it prepares
  * late dependencies, so `route` is opened once, signed in, and waited for.

@@ -8,6 +8,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
   FULL_CHECK_FLAGS,
+  openBookingForm,
   openRoute,
   POLL,
   shootFrame,
@@ -98,11 +99,7 @@ describe('the small phone (360 × 640)', () => {
 
   it('the booking form’s service-time sheet shows all six slots without being scrolled', async () => {
     const frame = await start();
-    await openRoute(session, 'ServiceHallPage');
-    await topPage(frame, 'service-hall-page')
-      .locator('.svc-base-cell', { hasText: '预约安装' })
-      .click();
-    const form = topPage(frame, 'basic-service-page').getByTestId('booking-install');
+    const form = await openBookingForm(session, frame, '预约安装', 'install');
     await form.getByTestId('booking-time-row').click();
     const sheet = frame.locator('[data-sheet="ServiceTimeDialog"]');
     await sheet.getByRole('button', { name: '16:00-18:00' }).waitFor();

@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { hostSessionPerTest, type HostSession } from './browser';
 import {
+  basicServiceArgs,
   FULL_CHECK_FLAGS,
+  openBookingForm,
   openRoute,
   POLL,
   startOnDevice,
@@ -28,14 +30,7 @@ const page =
   };
 
 const bookingForm: Opened = async (session, frame) => {
-  const hall = await page(
-    'ServiceHallPage',
-    {},
-    'service-hall-page',
-    '.svc-base-cell',
-  )(session, frame);
-  await hall.locator('.svc-base-cell', { hasText: '预约安装' }).click();
-  const form = topPage(frame, 'basic-service-page').getByTestId('booking-install');
+  const form = await openBookingForm(session, frame, '预约安装', 'install');
   await form.getByTestId('booking-time-row').waitFor(POLL);
   return topPage(frame, 'basic-service-page');
 };
@@ -86,17 +81,7 @@ const PAGES: [string, Opened][] = [
     'the product registration',
     page(
       'AddProductPage',
-      {
-        code: 'install',
-        title: '预约安装',
-        titleType: '基础服务',
-        icon: '',
-        type: 0,
-        id: '',
-        chargeFee: '',
-        materialChargeFee: '',
-        scanResult: '',
-      },
+      basicServiceArgs('install', '预约安装'),
       'add-product-page',
       'text=去扫码',
     ),

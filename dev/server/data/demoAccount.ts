@@ -5,7 +5,7 @@
  * feedback type, an unknown service), so everything a newcomer sees is complete.
  */
 import type { JsonValue } from '../../../src/common/json';
-import { recipe, seedDevices, type DeviceData } from './deviceData';
+import { aiRecipe, recipe, seedDevices, type DeviceData } from './deviceData';
 import { guideVideoUrl } from './pictures';
 import type { Seed } from './seed';
 import { seedServiceCatalogue, video, type ServiceHallCatalogue } from './serviceHallData';
@@ -182,9 +182,7 @@ export function seedDemoDevices(seed: Seed): DeviceData {
       d.categoryName === undefined ? { ...d, categoryName: '净水器' } : d,
     ),
     browseHistory: [
-      recipe(seed, 201, 'AI 低脂蒸鸡胸', 'recipe-chicken', -1, {
-        cookbookType: 20,
-        aigcCookbookId: 'AIGC-201',
+      aiRecipe(seed, 201, 'AI 低脂蒸鸡胸', 'recipe-chicken', -1, {
         viewCount: 23456,
         userFigureList: [pic('avatar'), pic('avatar2'), pic('avatar3')],
       }),
@@ -199,9 +197,7 @@ export function seedDemoDevices(seed: Seed): DeviceData {
         cookingMethod: '蒸',
         viewCount: 5820,
       }),
-      recipe(seed, 202, 'AI 番茄牛腩', 'recipe-beef', -5, {
-        cookbookType: 20,
-        aigcCookbookId: 'AIGC-202',
+      aiRecipe(seed, 202, 'AI 番茄牛腩', 'recipe-beef', -5, {
         cookingMethod: '炖',
         needTime: '90分钟',
       }),

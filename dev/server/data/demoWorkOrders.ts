@@ -6,10 +6,12 @@
 import type { JsonValue } from '../../../src/common/json';
 import type { Seed } from './seed';
 import {
+  arrivingParcel,
   buildOrder,
   emptyWorkOrders,
   engineerProfile,
   ENGINEERS,
+  reportItems,
   serviceReport,
   type OrderSeed,
   type WorkOrderStore,
@@ -31,35 +33,7 @@ function reportOf(seed: Seed, order: Json, engineer: Json): Json {
   const report = serviceReport(seed, order, engineer);
   const items = REPORT_ITEMS[order.productCategory as string];
   if (!items) return report;
-  const children = (parentId: number, titles: string[]) =>
-    titles.map((title, i) => ({
-      id: parentId * 10 + i + 1,
-      categoryId: 1,
-      parentId,
-      priority: i + 1,
-      title,
-    }));
-  return {
-    ...report,
-    reportList: [
-      {
-        id: 1,
-        categoryId: 1,
-        parentId: 0,
-        priority: 1,
-        title: '检测项目',
-        children: children(1, items.checked),
-      },
-      {
-        id: 2,
-        categoryId: 1,
-        parentId: 0,
-        priority: 2,
-        title: '处理措施',
-        children: children(2, items.done),
-      },
-    ],
-  };
+  return { ...report, reportList: reportItems(items.checked, items.done) };
 }
 
 export function seedDemoWorkOrders(seed: Seed): WorkOrderStore {
@@ -231,22 +205,7 @@ export function seedDemoWorkOrders(seed: Seed): WorkOrderStore {
     }
   }
   store.parcels = [
-    {
-      orderSn: 'SF1234567890',
-      steps: [
-        {
-          actionTime: seed.at(-1, '18:20'),
-          action: '快件已到达【杭州西湖营业部】，派送员：赵师傅',
-          actionLoc: '杭州市',
-        },
-        {
-          actionTime: seed.at(-2, '08:05'),
-          action: '快件已从【杭州转运中心】发出',
-          actionLoc: '杭州市',
-        },
-        { actionTime: seed.at(-3, '21:40'), action: '商家已发货', actionLoc: '宁波市' },
-      ],
-    },
+    arrivingParcel(seed),
     {
       orderSn: 'YT9876543210',
       steps: [

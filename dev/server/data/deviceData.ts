@@ -61,6 +61,17 @@ export function recipe(
   };
 }
 
+/** A recipe the AI cook wrote: the AI type and an AIGC id made from its own id. */
+export function aiRecipe(
+  ...[seed, id, name, picture, days, extra]: Parameters<typeof recipe>
+): Json {
+  return recipe(seed, id, name, picture, days, {
+    cookbookType: 20,
+    aigcCookbookId: `AIGC-${id}`,
+    ...extra,
+  });
+}
+
 export function seedDeviceCatalogue(
   seed: Seed,
 ): Pick<DeviceData, 'catalogue' | 'virtualDevices' | 'feedbackTypes'> {
@@ -211,9 +222,7 @@ export function seedDeviceCatalogue(
 export function seedDevices(seed: Seed): DeviceData {
   const { pic } = seed;
   const history = [
-    recipe(seed, 201, 'AI 低脂蒸鸡胸', 'recipe-2', -1, {
-      cookbookType: 20,
-      aigcCookbookId: 'AIGC-201',
+    aiRecipe(seed, 201, 'AI 低脂蒸鸡胸', 'recipe-2', -1, {
       viewCount: 23456,
       userFigureList: [pic('avatar'), pic('avatar2'), pic('avatar3')],
     }),
@@ -244,9 +253,7 @@ export function seedDevices(seed: Seed): DeviceData {
   }
   // The last of fourteen: the second page is a short one.
   history.push(
-    recipe(seed, 202, 'AI 番茄牛腩', 'recipe-1', -14, {
-      cookbookType: 20,
-      aigcCookbookId: 'AIGC-202',
+    aiRecipe(seed, 202, 'AI 番茄牛腩', 'recipe-1', -14, {
       userFigureList: [],
     }),
   );

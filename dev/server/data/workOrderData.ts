@@ -217,6 +217,36 @@ function sparseReport(seed: Seed, order: Json, engineer: Json): Json {
   };
 }
 
+/** A report's two items: what the engineer checked and what he did, one step a line. */
+export function reportItems(checked: string[], done: string[]): Json[] {
+  const children = (parentId: number, titles: string[]) =>
+    titles.map((title, i) => ({
+      id: parentId * 10 + i + 1,
+      categoryId: 1,
+      parentId,
+      priority: i + 1,
+      title,
+    }));
+  return [
+    {
+      id: 1,
+      categoryId: 1,
+      parentId: 0,
+      priority: 1,
+      title: '检测项目',
+      children: children(1, checked),
+    },
+    {
+      id: 2,
+      categoryId: 1,
+      parentId: 0,
+      priority: 2,
+      title: '处理措施',
+      children: children(2, done),
+    },
+  ];
+}
+
 /** The report of a finished order (a `ServiceReportData`). */
 export function serviceReport(seed: Seed, order: Json, engineer: Json): Json {
   return {
@@ -228,29 +258,7 @@ export function serviceReport(seed: Seed, order: Json, engineer: Json): Json {
       ['上门检测', '50'],
       ['材料费', '30'],
     ],
-    reportList: [
-      {
-        id: 1,
-        categoryId: 1,
-        parentId: 0,
-        priority: 1,
-        title: '检测项目',
-        children: [
-          { id: 11, categoryId: 1, parentId: 1, priority: 1, title: '电机运转正常' },
-          { id: 12, categoryId: 1, parentId: 1, priority: 2, title: '烟道通畅' },
-        ],
-      },
-      {
-        id: 2,
-        categoryId: 1,
-        parentId: 0,
-        priority: 2,
-        title: '处理措施',
-        children: [
-          { id: 21, categoryId: 1, parentId: 2, priority: 1, title: '清洗油网并更换止逆阀' },
-        ],
-      },
-    ],
+    reportList: reportItems(['电机运转正常', '烟道通畅'], ['清洗油网并更换止逆阀']),
     managerInfo: {
       headImg: engineer.headImg,
       userName: engineer.userName,
@@ -274,6 +282,26 @@ export function emptyWorkOrders(): WorkOrderStore {
     comments: [],
     nextOrderNo: 2001,
     nextLogId: 1,
+  };
+}
+
+/** A parcel on its way: shipped, through the transfer centre, at the local branch. */
+export function arrivingParcel(seed: Seed): { orderSn: string; steps: Json[] } {
+  return {
+    orderSn: 'SF1234567890',
+    steps: [
+      {
+        actionTime: seed.at(-1, '18:20'),
+        action: '快件已到达【杭州西湖营业部】，派送员：赵师傅',
+        actionLoc: '杭州市',
+      },
+      {
+        actionTime: seed.at(-2, '08:05'),
+        action: '快件已从【杭州转运中心】发出',
+        actionLoc: '杭州市',
+      },
+      { actionTime: seed.at(-3, '21:40'), action: '商家已发货', actionLoc: '宁波市' },
+    ],
   };
 }
 
@@ -460,22 +488,7 @@ export function seedWorkOrders(seed: Seed, withEngineers = true): WorkOrderStore
     }
   }
   store.parcels = [
-    {
-      orderSn: 'SF1234567890',
-      steps: [
-        {
-          actionTime: seed.at(-1, '18:20'),
-          action: '快件已到达【杭州西湖营业部】，派送员：赵师傅',
-          actionLoc: '杭州市',
-        },
-        {
-          actionTime: seed.at(-2, '08:05'),
-          action: '快件已从【杭州转运中心】发出',
-          actionLoc: '杭州市',
-        },
-        { actionTime: seed.at(-3, '21:40'), action: '商家已发货', actionLoc: '宁波市' },
-      ],
-    },
+    arrivingParcel(seed),
     {
       orderSn: 'YT98765/4321',
       steps: [
