@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll } from 'vitest';
 
+// The overlay loads how it draws a notice with its first notice; loaded here, a test reads a
+// toast as soon as it is shown, as a page's user sees it once the view is there.
+if (typeof document !== 'undefined')
+  await (await import('../widgets/OverlayLayer')).OverlayLayer.preload();
+
 // Taken before any test can fake the timers.
 const realSetImmediate = globalThis.setImmediate;
 const realSetTimeout = globalThis.setTimeout;

@@ -9,17 +9,9 @@
  * closed right after it opened) left that root, its empty container and its listeners
  * behind, and closing one during React's own unmount unmounted a root mid-render.
  */
-import { AutoCenter, Mask, SpinLoading } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'antd-mobile/es/components/toast/toast.css';
+import { debugPrint } from '../platform/debugPrint';
 
 export interface OverlayNotice {
   content?: ReactNode;
@@ -31,19 +23,20 @@ export interface OverlayNotice {
   maskClassName?: string;
 }
 
-const TOP: Record<NonNullable<OverlayNotice['position']>, string> = {
-  top: '20%',
-  center: '50%',
-  bottom: '80%',
-};
-
 /** How long a notice that goes stays while it fades. */
 export const FADE_MS = 300;
 
-let shown: { key: number; notice: OverlayNotice; leaving: boolean; fadeIn: boolean } | null = null;
+type Shown = { key: number; notice: OverlayNotice; leaving: boolean; fadeIn: boolean } | null;
+
+let shown: Shown = null;
 let shows = 0;
 let removal: ReturnType<typeof setTimeout> | undefined;
 let mounted = false;
+type NoticeViewModule = typeof import('./OverlayNoticeView');
+let view: NoticeViewModule | null = null;
+let viewLoading: Promise<void> | null = null;
+/** Replaced on every change, so the layer redraws when a notice or the view arrives. */
+let snapshot: { shown: Shown; view: NoticeViewModule | null } = { shown, view };
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -51,63 +44,40 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function publish(next: typeof shown): void {
+function publish(next: Shown): void {
   shown = next;
+  snapshot = { shown, view };
   for (const listener of [...listeners]) listener();
 }
 
-function NoticeView({
-  notice,
-  leaving,
-  fadeIn,
-}: {
-  notice: OverlayNotice;
-  leaving: boolean;
-  fadeIn: boolean;
-}) {
-  const clickable = notice.maskClickable ?? true;
-  // As antd-mobile's own toast: a notice on an empty overlay fades in from its first frame,
-  // one that replaces a shown notice is there at once.
-  const [entered, setEntered] = useState(!fadeIn);
-  useEffect(() => setEntered(true), []);
-  const icon =
-    notice.icon === 'loading' ? (
-      <SpinLoading color="white" className="adm-toast-loading" />
-    ) : notice.icon === 'fail' ? (
-      <CloseOutline className="adm-toast-icon-fail" />
-    ) : null;
-  return (
-    <Mask
-      visible={entered && !leaving}
-      opacity={0}
-      disableBodyScroll={!clickable}
-      style={{ pointerEvents: clickable ? 'none' : 'auto', ...notice.maskStyle }}
-      className={['adm-toast-mask', notice.maskClassName].filter(Boolean).join(' ')}
-    >
-      <div className="adm-toast-wrap">
-        <div
-          style={{ top: TOP[notice.position ?? 'center'] }}
-          className={`adm-toast-main ${icon ? 'adm-toast-main-icon' : 'adm-toast-main-text'}`}
-        >
-          {icon && <div className="adm-toast-icon">{icon}</div>}
-          <AutoCenter>{notice.content}</AutoCenter>
-        </div>
-      </div>
-    </Mask>
+/** Loads how a notice is drawn; a notice shown meanwhile appears once it is there. */
+function loadView(): Promise<void> {
+  viewLoading ??= import('./OverlayNoticeView').then(
+    (m) => {
+      view = m;
+      publish(shown);
+    },
+    (error: unknown) => {
+      viewLoading = null;
+      debugPrint(`overlay not shown: ${String(error)}`);
+    },
   );
+  return viewLoading;
 }
 
 function Layer() {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const { shown: current, view: loaded } = useSyncExternalStore(subscribe, () => snapshot);
+  if (!current || !loaded) return null;
+  const { NoticeView } = loaded;
   // A new key per notice: each one is drawn afresh, as a replaced toast was.
-  return current ? (
+  return (
     <NoticeView
       key={current.key}
       notice={current.notice}
       leaving={current.leaving}
       fadeIn={current.fadeIn}
     />
-  ) : null;
+  );
 }
 
 function mountOnce(): void {
@@ -120,9 +90,12 @@ function mountOnce(): void {
 }
 
 export const OverlayLayer = {
+  /** Loads the notice view ahead of the first notice (tests that read a toast at once). */
+  preload: loadView,
   /** Shows `notice` in place of whatever the overlay showed. */
   show(notice: OverlayNotice): void {
     mountOnce();
+    if (!view) void loadView();
     clearTimeout(removal);
     shows += 1;
     const replacing = shown !== null && !shown.leaving;
