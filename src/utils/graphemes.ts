@@ -1,12 +1,11 @@
 /** Text measured as the user sees it: an emoji with its modifiers is one character. */
 
+const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+// Made once: counters run on every keystroke.
+const segmenter = Segmenter ? new Segmenter('zh', { granularity: 'grapheme' }) : null;
+
 function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Segmenter) return Array.from(text);
-  return Array.from(
-    new Segmenter('zh', { granularity: 'grapheme' }).segment(text),
-    (s) => s.segment,
-  );
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
 export function graphemeLength(text: string): number {

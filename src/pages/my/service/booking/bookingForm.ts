@@ -1,25 +1,15 @@
 /** The booking form's field rules: the remark limit and how many photos may still be picked. */
+import { clipGraphemes, graphemeLength } from '../../../../utils/graphemes';
 
 export const REMARK_MAX = 100;
 export const PHOTO_MAX = 9;
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
 /** Characters as the user sees them (an emoji with its modifiers is one). */
-export function remarkLength(text: string): number {
-  return [...graphemes.segment(text)].length;
-}
+export const remarkLength = graphemeLength;
 
 /** The remark cut to its first hundred user-perceived characters. */
 export function limitRemark(text: string): string {
-  if (text.length <= REMARK_MAX) return text;
-  const parts = [...graphemes.segment(text)];
-  return parts.length <= REMARK_MAX
-    ? text
-    : parts
-        .slice(0, REMARK_MAX)
-        .map((p) => p.segment)
-        .join('');
+  return text.length <= REMARK_MAX ? text : clipGraphemes(text, REMARK_MAX);
 }
 
 /** The count to ask the picture picker for; none once the grid is full. */
