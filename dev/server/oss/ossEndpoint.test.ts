@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -292,6 +292,41 @@ describe('switches', () => {
     });
     expect(failure).toBe('socket hang up');
     expect(OssStore.of(state).currentSwitches()).toEqual({});
+  });
+
+  it('a drop on a connection that already carried an answer is kept for the resent request', async () => {
+    await setSwitches({ drop: { times: 1 } });
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string, headers: Record<string, string> = {}) =>
+      new Promise<string>((resolve) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, method, path, headers, agent },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(`answered ${res.statusCode}`));
+          },
+        );
+        req.on('error', (error) => resolve(error.message));
+        req.end(method === 'PUT' ? 'bytes' : undefined);
+      });
+    const upload = () =>
+      send('PUT', '/afterSale/image/1_a.jpg', {
+        host: `tarn.localhost:${port}`,
+        ...signedHeaders({}),
+      });
+    try {
+      // Any earlier answer on the connection (the back end shares the port) makes it a reused one.
+      expect(await send('GET', '/no-such-route')).toBe('answered 404');
+      expect(await upload()).toBe('socket hang up');
+      expect(OssStore.of(state).currentSwitches()).toEqual({ drop: { times: 1 } });
+      expect(await upload()).toBe('socket hang up');
+      expect(OssStore.of(state).currentSwitches()).toEqual({});
+      expect(state.journal.map((entry) => entry.outcome)).toEqual(
+        expect.arrayContaining(['oss:switch:drop:reused', 'oss:switch:drop']),
+      );
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('slow still stores the upload and is used up', async () => {

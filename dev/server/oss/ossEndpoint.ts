@@ -167,10 +167,16 @@ export const ossEndpoint: FastifyPluginAsync<OssEndpointOptions> = async (app, {
       handler: async (req, reply) => {
         const slow = store.take('slow');
         if (slow) await new Promise((resolve) => setTimeout(resolve, slow.delayMs));
-        if (store.take('drop')) {
-          journal(req, 0, 'oss:switch:drop');
+        const socket = req.raw.socket;
+        // A browser resends a request by itself when a connection that already carried an
+        // answer (here one of the back end's, which shares this port) closes unanswered, so a
+        // drop there would go unseen: drop it without using the switch up, and the resent
+        // request, on a fresh connection, takes it.
+        const reused = socket.bytesWritten > 0;
+        if (reused ? store.currentSwitches().drop : store.take('drop')) {
+          journal(req, 0, reused ? 'oss:switch:drop:reused' : 'oss:switch:drop');
           reply.hijack();
-          req.raw.socket.destroy();
+          socket.destroy();
           return;
         }
         if (store.take('forbidden')) {
