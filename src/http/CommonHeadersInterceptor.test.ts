@@ -58,3 +58,23 @@ describe('common headers: the logging-out flag and the token', () => {
     expect(PluginManager.loggingOut).toBe(true);
   });
 });
+
+describe('common headers: the identity values', () => {
+  it('a first request asks every question before any answer, in order, and sets each answer', async () => {
+    let answer!: (loggingOut: boolean) => void;
+    vi.spyOn(PluginManager, 'isUserLoggingOut').mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const headers = headersOf();
+    const asked = ['getToken', 'getUserAgent', 'getOsVersion', 'getDeviceId', 'getAppGuid'];
+    await vi.waitFor(() => expect(host.calls.map((c) => c.method)).toEqual(asked));
+    answer(false);
+    const h = await headers;
+    expect([h['os-version'], h['device-id'], h['device-app-guid']].every(Boolean)).toBe(true);
+    expect(h['user-agent']).not.toBe('');
+
+    // Known values are not asked for again; the token is.
+    await headersOf();
+    expect(host.calls.map((c) => c.method).slice(asked.length)).toEqual(['getToken']);
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * Step 1 of the chain: records the start time, then asks the host for the logging-out
- * state and the login token at once, and for the identity values, and sets the common
- * headers.
+ * state, the login token and the identity values not known yet at once, and sets the
+ * common headers.
  */
 import { PluginManager } from '../common/PluginManager';
 import { setHeader } from './headerMap';
@@ -25,28 +25,48 @@ function askShared<T>(question: string, ask: () => Promise<T>): Promise<T> {
   return pending;
 }
 
+/** Identity values once known are read as they are. */
+const identityKnown = () =>
+  HttpClientValues.userAgent !== '' &&
+  PluginManager.cachedOsVersion !== null &&
+  PluginManager.cachedDeviceId !== null &&
+  PluginManager.cachedAppGuid !== null;
+
+/** The values not known yet are asked all at once, not one answer after another. */
+const askIdentity = () =>
+  Promise.all([
+    HttpClientValues.userAgent || HttpClientValues.ensureUserAgent(),
+    PluginManager.cachedOsVersion ?? PluginManager.getOsVersion(),
+    PluginManager.cachedDeviceId ?? PluginManager.getDeviceId(),
+    PluginManager.cachedAppGuid ?? PluginManager.getAppGuid(),
+  ]);
+
 export class CommonHeadersInterceptor implements Interceptor {
   constructor(private readonly startTimes: WeakMap<RequestOptions, number>) {}
 
   async onRequest(request: RequestOptions): Promise<RequestOutcome> {
     this.startTimes.set(request, Date.now());
-    const [loggingOut, hostToken] = await Promise.all([
+    // The logging-out state, the token and any identity value not known yet, all at once.
+    const [loggingOut, hostToken, [userAgent, osVersion, deviceId, appGuid]] = await Promise.all([
       askShared('isUserLoggingOut', () => PluginManager.isUserLoggingOut()),
       askShared('getToken', () => PluginManager.getToken()),
+      identityKnown()
+        ? ([
+            HttpClientValues.userAgent,
+            PluginManager.cachedOsVersion,
+            PluginManager.cachedDeviceId,
+            PluginManager.cachedAppGuid,
+          ] as const)
+        : askIdentity(),
     ]);
     PluginManager.loggingOut = loggingOut;
     const token = loggingOut ? '' : (hostToken ?? '');
     PluginManager.token = token;
     if (token !== '') setHeader(request.headers, 'Authorization', token);
-    // Values known already are read as they are, without a turn of the event loop each.
-    const userAgent = HttpClientValues.userAgent || (await HttpClientValues.ensureUserAgent());
     if (userAgent !== '') setHeader(request.headers, 'user-agent', userAgent);
     setHeader(request.headers, 'app-id', 'tarn_app');
     setHeader(request.headers, 'app-platform', 'tarn-android-app');
     setHeader(request.headers, 'app-version', HttpClientValues.appVersion);
-    const osVersion = PluginManager.cachedOsVersion ?? (await PluginManager.getOsVersion());
-    const deviceId = PluginManager.cachedDeviceId ?? (await PluginManager.getDeviceId());
-    const appGuid = PluginManager.cachedAppGuid ?? (await PluginManager.getAppGuid());
     if (osVersion) setHeader(request.headers, 'os-version', osVersion);
     if (deviceId) setHeader(request.headers, 'device-id', deviceId);
     if (appGuid) setHeader(request.headers, 'device-app-guid', appGuid);
