@@ -4,7 +4,8 @@ const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
 // Made once: counters run on every keystroke.
 const segmenter = Segmenter ? new Segmenter('zh', { granularity: 'grapheme' }) : null;
 
-function graphemes(text: string): string[] {
+/** The text's user-perceived characters, in order. */
+export function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
