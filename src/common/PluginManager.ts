@@ -12,6 +12,7 @@ import { isCodecMap, type CodecValue } from '../platform/codec';
 import { debugPrint } from '../platform/debugPrint';
 import { platformOsVersion } from '../platform/osVersion';
 import { parseJson } from './json';
+import { QuestionsOnTheirWay } from './questionsOnTheirWay';
 import { ModuleSettings } from './ModuleSettings';
 
 /**
@@ -90,16 +91,7 @@ async function askNonEmptyText(method: string): Promise<string | null> {
 }
 
 /** Identity lookups under way: the requests of a burst share one host call each. */
-const lookups = new Map<string, Promise<string | null>>();
-
-function sharedLookup(method: string, ask: () => Promise<string | null>): Promise<string | null> {
-  let pending = lookups.get(method);
-  if (!pending) {
-    pending = ask().finally(() => lookups.delete(method));
-    lookups.set(method, pending);
-  }
-  return pending;
-}
+const lookups = new QuestionsOnTheirWay();
 
 /** The promise still rejects for whoever awaits it, but never goes unhandled. */
 function neverUnhandled<T>(promise: Promise<T>): Promise<T> {
@@ -283,7 +275,7 @@ export class PluginManager {
 
   static async getAppGuid(): Promise<string | null> {
     if (PluginManager.cachedAppGuid) return PluginManager.cachedAppGuid;
-    return sharedLookup('getAppGuid', async () => {
+    return lookups.ask('getAppGuid', async () => {
       const answer = await askNonEmptyText('getAppGuid');
       if (answer) PluginManager.cachedAppGuid = answer;
       return answer;
@@ -292,7 +284,7 @@ export class PluginManager {
 
   static async getDeviceId(): Promise<string | null> {
     if (PluginManager.cachedDeviceId) return PluginManager.cachedDeviceId;
-    return sharedLookup('getDeviceId', async () => {
+    return lookups.ask('getDeviceId', async () => {
       const answer = await askNonEmptyText('getDeviceId');
       if (answer) PluginManager.cachedDeviceId = answer;
       return answer;
@@ -301,7 +293,7 @@ export class PluginManager {
 
   static async getOsVersion(): Promise<string | null> {
     if (PluginManager.cachedOsVersion) return PluginManager.cachedOsVersion;
-    return sharedLookup('getOsVersion', async () => {
+    return lookups.ask('getOsVersion', async () => {
       const answer = (await askNonEmptyText('getOsVersion')) ?? platformOsVersion();
       PluginManager.cachedOsVersion = answer || null;
       return PluginManager.cachedOsVersion;

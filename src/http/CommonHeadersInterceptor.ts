@@ -4,26 +4,14 @@
  * common headers.
  */
 import { PluginManager } from '../common/PluginManager';
+import { QuestionsOnTheirWay } from '../common/questionsOnTheirWay';
 import { setHeader } from './headerMap';
 import { HttpClientValues } from './HttpClientValues';
 import type { Interceptor, RequestOutcome } from './Interceptor';
 import type { RequestOptions } from './RequestOptions';
 
-/** Host questions on their way: requests asking meanwhile share the answer; none is kept. */
-const onTheirWay = new Map<string, Promise<unknown>>();
-
-function askShared<T>(question: string, ask: () => Promise<T>): Promise<T> {
-  let pending = onTheirWay.get(question) as Promise<T> | undefined;
-  if (!pending) {
-    pending = ask();
-    onTheirWay.set(question, pending);
-    const done = () => {
-      if (onTheirWay.get(question) === pending) onTheirWay.delete(question);
-    };
-    pending.then(done, done);
-  }
-  return pending;
-}
+/** Requests asking while a question is on its way share its answer. */
+const onTheirWay = new QuestionsOnTheirWay();
 
 /** Identity values once known are read as they are. */
 const identityKnown = () =>
@@ -48,8 +36,8 @@ export class CommonHeadersInterceptor implements Interceptor {
     this.startTimes.set(request, Date.now());
     // The logging-out state, the token and any identity value not known yet, all at once.
     const [loggingOut, hostToken, [userAgent, osVersion, deviceId, appGuid]] = await Promise.all([
-      askShared('isUserLoggingOut', () => PluginManager.isUserLoggingOut()),
-      askShared('getToken', () => PluginManager.getToken()),
+      onTheirWay.ask('isUserLoggingOut', () => PluginManager.isUserLoggingOut()),
+      onTheirWay.ask('getToken', () => PluginManager.getToken()),
       identityKnown()
         ? ([
             HttpClientValues.userAgent,
